@@ -1,0 +1,58 @@
+import { keyValue, writeLater } from '@/platform/keyValue';
+import { createStore, useStore } from '@/store';
+
+export type Language = 'ru' | 'en';
+
+const LANGUAGE_KEY = 'zelnor-language';
+const PENDING_KEY = 'zelnor-language-pending';
+
+const languageStore = createStore<Language>('ru');
+let pending: Language | null = null;
+
+function asLanguage(value: unknown): Language | null {
+  return value === 'ru' || value === 'en' ? value : null;
+}
+
+export function getLanguage(): Language {
+  return languageStore.get();
+}
+
+export function getLocale(): 'ru-RU' | 'en-US' {
+  return languageStore.get() === 'en' ? 'en-US' : 'ru-RU';
+}
+
+export async function loadLanguage(): Promise<void> {
+  try {
+    const stored = asLanguage(await keyValue.get(LANGUAGE_KEY));
+    if (stored) languageStore.replace(stored);
+  } catch {
+    // An unreadable value leaves the language as it was.
+  }
+  try {
+    const stored = asLanguage(await keyValue.get(PENDING_KEY));
+    if (stored) pending = stored;
+  } catch {
+    // Same for the pending choice.
+  }
+  languageStore.notify();
+}
+
+export function syncLanguage(language: unknown): void {
+  const next = asLanguage(language);
+  if (!next || next === languageStore.get()) return;
+  writeLater(LANGUAGE_KEY, next);
+  languageStore.set(next);
+}
+
+export function pendingLanguage(): Language | null {
+  return pending;
+}
+
+export function setPendingLanguage(language: Language | null): void {
+  pending = language;
+  writeLater(PENDING_KEY, language);
+}
+
+export function useLanguage(): Language {
+  return useStore(languageStore);
+}

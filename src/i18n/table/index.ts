@@ -1,0 +1,22 @@
+import { TAG_LABELS_EN } from '@/legal/tags';
+
+import { normalizeText } from '../normalize';
+import { INTERFACE_ENTRIES } from './interface';
+import { LEGAL_ENTRIES } from './legal';
+import { PLACE_ENTRIES } from './places';
+import { SHELL_ENTRIES } from './shell';
+
+export const TABLE_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  interface: INTERFACE_ENTRIES,
+  shell: SHELL_ENTRIES,
+  tags: TAG_LABELS_EN,
+  places: PLACE_ENTRIES,
+  legal: LEGAL_ENTRIES,
+};
+
+// Built once at start; `tr` does one lookup per text on every redraw.
+export const TABLE: ReadonlyMap<string, string> = new Map(
+  Object.values(TABLE_PARTS).flatMap((part) =>
+    Object.entries(part).map(([key, rendering]) => [normalizeText(key), rendering] as const),
+  ),
+);

@@ -1,0 +1,1 @@
+export const LEGAL_ENTRIES: Readonly<Record<string, string>> = {};

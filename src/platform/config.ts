@@ -1,0 +1,33 @@
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+
+// Build-time configuration, fixed for the life of the process (see app.config.ts).
+type Extra = {
+  apiUrl?: unknown;
+  appMetricaAndroidKey?: unknown;
+  pushProjectId?: unknown;
+  supportEmail?: unknown;
+  trustedMediaHosts?: unknown;
+};
+
+const expoConfig = Constants.expoConfig;
+const extra: Extra = (expoConfig?.extra as Extra | undefined) ?? {};
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export const appConfig = {
+  apiUrl: text(extra.apiUrl),
+  appVersion: text(expoConfig?.version),
+  appMetricaAndroidKey: typeof extra.appMetricaAndroidKey === 'string' ? extra.appMetricaAndroidKey : null,
+  pushProjectId: text(extra.pushProjectId),
+  supportEmail: text(extra.supportEmail) || 'support@zelnor.app',
+  trustedMediaHosts: text(extra.trustedMediaHosts)
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean),
+  /** True inside the generic development host app rather than the app's own build. */
+  inDevelopmentHost: Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
+};
+
+export const SUPPORT_EMAIL = appConfig.supportEmail;
