@@ -35,6 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiUrl: env.ZELNOR_API_URL ?? 'http://127.0.0.1:8787',
     appMetricaAndroidKey: env.ZELNOR_APPMETRICA_KEY || undefined,
     pushProjectId: env.ZELNOR_PUSH_PROJECT_ID || '',
+    webUrl: env.ZELNOR_WEB_URL || 'https://zelnor.app',
     supportEmail: env.ZELNOR_SUPPORT_EMAIL || 'support@zelnor.app',
     trustedMediaHosts: env.ZELNOR_TRUSTED_MEDIA_HOSTS || '',
     eas: env.ZELNOR_PUSH_PROJECT_ID ? { projectId: env.ZELNOR_PUSH_PROJECT_ID } : undefined,

@@ -6,6 +6,7 @@ type Extra = {
   appMetricaAndroidKey?: unknown;
   pushProjectId?: unknown;
   supportEmail?: unknown;
+  webUrl?: unknown;
   trustedMediaHosts?: unknown;
 };
 
@@ -22,6 +23,8 @@ export const appConfig = {
   appMetricaAndroidKey: typeof extra.appMetricaAndroidKey === 'string' ? extra.appMetricaAndroidKey : null,
   pushProjectId: text(extra.pushProjectId),
   supportEmail: text(extra.supportEmail) || 'support@zelnor.app',
+  /** The service's web site; links to its host open in the app. */
+  webUrl: text(extra.webUrl) || 'https://zelnor.app',
   trustedMediaHosts: text(extra.trustedMediaHosts)
     .split(',')
     .map((host) => host.trim().toLowerCase())
