@@ -90,7 +90,13 @@ export type SwipeDirection = 'like' | 'pass' | 'snooze';
 export type SwipeAnswer = { matched?: boolean; match?: Person };
 export type LikesAnswer = { likes?: Person[] };
 
-export type ArchiveEntry = { id: number; name?: string; age?: number; city?: string; matched?: boolean };
+export type ArchiveEntry = {
+  id: number;
+  name?: string;
+  age?: number;
+  city?: string;
+  matched?: boolean;
+};
 export type ArchiveAnswer = {
   snoozes?: ArchiveEntry[];
   passes?: ArchiveEntry[];

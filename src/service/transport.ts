@@ -1,0 +1,283 @@
+// The request transport, made by `createApi` from a configuration, so it knows nothing of the
+// app's stores and runs in tests against a fake HTTP call.
+
+export type ApiRecord = Record<string, unknown>;
+
+export class ApiError extends Error {
+  readonly payload: ApiRecord;
+  readonly status: number;
+
+  constructor(message: string, payload: ApiRecord = {}, status = 0) {
+    super(message);
+    this.name = 'ApiError';
+    this.payload = payload;
+    this.status = status;
+  }
+}
+
+export type RequestBody = string | FormData;
+
+export type RequestOptions = {
+  method?: string;
+  body?: RequestBody;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+  /** Whole-call time limit in ms; 0 or absent means none. */
+  timeoutMs?: number;
+};
+
+export type HttpResponse = { status: number; ok: boolean; text(): Promise<string> };
+
+export type HttpCall = (
+  url: string,
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body?: RequestBody;
+    signal?: AbortSignal;
+    credentials: 'omit';
+  },
+) => Promise<HttpResponse>;
+
+export type TokenKindForApi = 'access' | 'refresh';
+
+export type ApiHooks = {
+  onSessionLost?: () => void;
+  onUpgradeRequired?: (minVersion: string) => void;
+};
+
+export type ApiConfig = {
+  baseUrl: string;
+  translate?: (text: string, ...args: unknown[]) => string;
+  version: string;
+  platform: string;
+  fetchFn: HttpCall;
+  tokens: {
+    get(kind: TokenKindForApi): string | null;
+    set(kind: TokenKindForApi, value: string | null): Promise<void>;
+    clear(): Promise<void>;
+  };
+  hooks?: ApiHooks;
+};
+
+export type Api = (path: string, options?: RequestOptions) => Promise<ApiRecord>;
+
+const NO_CONNECTION = 'нет соединения с сервером';
+const UNAVAILABLE = 'сервер временно недоступен';
+const UNEXPECTED = 'сервер вернул неожиданный ответ';
+const FAILED_WITH_STATUS = 'ошибка {0}';
+
+function plainFill(text: string, ...args: unknown[]): string {
+  return text.replace(/\{(\d+)\}/g, (_whole, digits: string) => {
+    const arg = args[Number(digits)];
+    return arg === null || arg === undefined ? '' : String(arg);
+  });
+}
+
+function isForm(body: RequestBody | undefined): body is FormData {
+  return body !== undefined && typeof body !== 'string';
+}
+
+function isAuthPath(path: string): boolean {
+  return path.startsWith('/api/auth/');
+}
+
+type Answer = { status: number; ok: boolean; data: ApiRecord };
+
+type Renewal = 'retry' | 'stop';
+
+export function createApi(config: ApiConfig): Api {
+  const translate = config.translate ?? plainFill;
+  const hooks = config.hooks ?? {};
+  let renewal: Promise<Renewal> | null = null;
+
+  async function send(path: string, options: RequestOptions): Promise<Answer> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'X-App-Version': config.version,
+      'X-App-Platform': config.platform,
+      ...options.headers,
+    };
+    const access = config.tokens.get('access');
+    if (access && !isAuthPath(path)) headers.Authorization = `Bearer ${access}`;
+    if (isForm(options.body)) {
+      // The HTTP call writes the multipart type itself, with its boundary.
+      delete headers['Content-Type'];
+      delete headers['content-type'];
+    } else if (
+      options.body !== undefined &&
+      !('Content-Type' in headers) &&
+      !('content-type' in headers)
+    ) {
+      headers['Content-Type'] = 'application/json';
+    }
+
+    let text: string;
+    let status: number;
+    let ok: boolean;
+    try {
+      const response = await config.fetchFn(config.baseUrl + path, {
+        method: options.method ?? 'GET',
+        headers,
+        body: options.body,
+        signal: options.signal,
+        credentials: 'omit',
+      });
+      status = response.status;
+      ok = response.ok;
+      text = await response.text();
+    } catch (error) {
+      if (options.signal?.aborted) throw error;
+      throw new ApiError(translate(NO_CONNECTION), {}, 0);
+    }
+
+    if (text === '') return { status, ok, data: {} };
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      throw new ApiError(translate(status >= 500 ? UNAVAILABLE : UNEXPECTED), {}, status);
+    }
+    const data =
+      parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+        ? (parsed as ApiRecord)
+        : {};
+    return { status, ok, data };
+  }
+
+  async function renew(): Promise<Renewal> {
+    const refreshToken = config.tokens.get('refresh');
+    if (!refreshToken) return 'stop';
+    try {
+      const answer = await send('/api/auth/refresh', {
+        method: 'POST',
+        body: JSON.stringify({ refresh_token: refreshToken }),
+      });
+      const access = answer.data.access_token;
+      if (answer.status < 200 || answer.status > 299 || typeof access !== 'string' || !access) {
+        return 'stop';
+      }
+      const refresh = answer.data.refresh_token;
+      await config.tokens.set('access', access);
+      await config.tokens.set('refresh', typeof refresh === 'string' ? refresh : null);
+      return 'retry';
+    } catch {
+      // Only a refusal from the service ends the sign-in; a lost connection or a storage
+      // failure keeps the tokens and lets the first request try once more.
+      return 'retry';
+    }
+  }
+
+  function sharedRenewal(): Promise<Renewal> {
+    if (!renewal) {
+      renewal = renew().finally(() => {
+        renewal = null;
+      });
+    }
+    return renewal;
+  }
+
+  async function call(path: string, options: RequestOptions, retried: boolean): Promise<ApiRecord> {
+    const answer = await send(path, options);
+    const { status, data } = answer;
+
+    if (status === 426 && data.upgrade === true) {
+      const minVersion = data.min_version;
+      hooks.onUpgradeRequired?.(
+        minVersion === undefined || minVersion === null ? '' : String(minVersion),
+      );
+    }
+
+    if (status === 401 && data.token_expired === true && !retried && !isAuthPath(path)) {
+      const outcome = await sharedRenewal();
+      if (options.signal?.aborted) throw new ApiError(translate(NO_CONNECTION), {}, 0);
+      if (outcome === 'retry') return call(path, options, true);
+      await config.tokens.clear();
+      hooks.onSessionLost?.();
+    }
+
+    if (status >= 200 && status <= 299 && data.ok !== false) return data;
+
+    const error = data.error;
+    const message =
+      error !== undefined && error !== null && String(error) !== ''
+        ? String(error)
+        : translate(FAILED_WITH_STATUS, status);
+    throw new ApiError(message, data, status);
+  }
+
+  return function api(path, options = {}) {
+    const { timeoutMs, ...rest } = options;
+    if (!timeoutMs || timeoutMs <= 0) return call(path, rest, false);
+
+    const own = new AbortController();
+    const callerSignal = rest.signal;
+    const onCallerAbort = () => own.abort();
+    if (callerSignal?.aborted) own.abort();
+    else callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        own.abort();
+        reject(new ApiError(translate(UNAVAILABLE), {}, 0));
+      }, timeoutMs);
+    });
+    const run = call(path, { ...rest, signal: own.signal }, false);
+    // The late outcome of an exchange cut off by the limit is ignored.
+    run.catch(() => undefined);
+    return Promise.race([run, limit]).finally(() => {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onCallerAbort);
+    });
+  };
+}
+
+export type UploadFile = { field: string; uri: string; name?: string; type?: string };
+
+export type FileMaker = (file: UploadFile) => unknown;
+
+const TYPES_BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  gif: 'image/gif',
+  m4a: 'audio/mp4',
+  mp4: 'audio/mp4',
+  aac: 'audio/aac',
+  webm: 'audio/webm',
+  ogg: 'audio/ogg',
+  wav: 'audio/wav',
+  mp3: 'audio/mpeg',
+  caf: 'audio/x-caf',
+  '3gp': 'audio/3gpp',
+};
+
+/** React Native's multipart part: it needs all of `uri`, `name` and `type`. */
+export function nativeFilePart(file: UploadFile): { uri: string; name: string; type: string } {
+  const base = file.uri.split(/[?#]/)[0];
+  const last = base.split('/').pop() || 'upload';
+  const extension = /\.([a-z0-9]+)$/i.exec(last)?.[1]?.toLowerCase() ?? '';
+  return {
+    uri: file.uri,
+    name: file.name || (extension ? last : `${last}.bin`),
+    type: file.type || TYPES_BY_EXTENSION[extension] || 'application/octet-stream',
+  };
+}
+
+export function createUploadForm(
+  fields: Record<string, string | undefined | null>,
+  files: readonly UploadFile[],
+  makeFile: FileMaker = nativeFilePart,
+): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined && value !== null) form.append(name, String(value));
+  }
+  for (const file of files) {
+    form.append(file.field, makeFile(file) as Blob);
+  }
+  return form;
+}
