@@ -25,7 +25,7 @@ export function getToken(kind: TokenKind): string | null {
 
 export async function setToken(kind: TokenKind, value: string | null | undefined): Promise<void> {
   // Memory first: a request sent while the write runs already uses the new token.
-  memory[kind] = value ?? null;
+  memory[kind] = value || null;
   if (value) await secureStore.set(KEYS[kind], value);
   else await secureStore.remove(KEYS[kind]);
 }

@@ -119,6 +119,10 @@ export async function setAnalyticsConsent(on: boolean): Promise<void> {
   void adapter.setConsent(on);
 }
 
+export function getAnalyticsConsent(): AnalyticsConsent {
+  return consentStore.get();
+}
+
 export function useAnalyticsConsent(): AnalyticsConsent {
   return useStore(consentStore);
 }
@@ -127,7 +131,7 @@ export function trackEvent(name: string): void {
   adapter.event(name);
 }
 
-export function reportMessageSuccess<T extends { duplicate?: unknown }>(answer: T): T {
-  if (answer?.duplicate !== true) trackEvent('message_sent');
+export function reportMessageSuccess<T extends object>(answer: T): T {
+  if ((answer as { duplicate?: unknown })?.duplicate !== true) trackEvent('message_sent');
   return answer;
 }
