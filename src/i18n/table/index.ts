@@ -5,6 +5,7 @@ import { INTERFACE_ENTRIES } from './interface';
 import { LEGAL_ENTRIES } from './legal';
 import { PLACE_ENTRIES } from './places';
 import { SHELL_ENTRIES } from './shell';
+import { UI_ENTRIES } from './ui';
 
 export const TABLE_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   interface: INTERFACE_ENTRIES,
@@ -12,6 +13,7 @@ export const TABLE_PARTS: Readonly<Record<string, Readonly<Record<string, string
   tags: TAG_LABELS_EN,
   places: PLACE_ENTRIES,
   legal: LEGAL_ENTRIES,
+  ui: UI_ENTRIES,
 };
 
 // Built once at start; `tr` does one lookup per text on every redraw.

@@ -1,0 +1,20 @@
+import * as Haptics from 'expo-haptics';
+
+// A phone without a vibrator, or a facility that refuses, must never hold up the action that
+// asked for the tick: the request is fired and forgotten, and any failure is dropped.
+function fire(request: () => Promise<void>): void {
+  try {
+    request().catch(() => undefined);
+  } catch {
+    // Some platforms throw synchronously when the native module is missing.
+  }
+}
+
+export const haptics = {
+  light(): void {
+    fire(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
+  },
+  success(): void {
+    fire(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
+  },
+};

@@ -1,0 +1,113 @@
+import { keyValue, writeLater } from '@/platform/keyValue';
+import { api } from '@/service/api';
+import { createStore, useStore } from '@/store';
+
+export const THEME_IDS = ['pastel', 'mist', 'dusk', 'night', 'slate'] as const;
+
+export type ThemeId = (typeof THEME_IDS)[number];
+
+export function isThemeId(value: unknown): value is ThemeId {
+  return typeof value === 'string' && (THEME_IDS as readonly string[]).includes(value);
+}
+
+export type Prefs = {
+  /** Fields of the stored record that this version does not know are kept and written back. */
+  [field: string]: unknown;
+  theme: ThemeId;
+  likesSort: string;
+  /** A Russian literal; the header shows it through `tr`. */
+  themeError: string | null;
+};
+
+export type PrefsChange = Partial<Pick<Prefs, 'theme' | 'likesSort'>>;
+
+const PREFS_KEY = 'zelnor.prefs.v1';
+
+export const THEME_SAVE_FAILED = 'Не удалось сохранить тему в аккаунте. Выбери её ещё раз.';
+
+const START: Prefs = { theme: 'mist', likesSort: 'newest', themeError: null };
+
+const prefsStore = createStore<Prefs>(START);
+
+let accountId: number | null = null;
+// Theme saves run strictly one after another so the account ends with the user's last choice.
+let saveChain: Promise<void> = Promise.resolve();
+
+function writePrefs(prefs: Prefs): void {
+  // The error line belongs to this run of the app only.
+  const { themeError: _transient, ...stored } = prefs;
+  writeLater(PREFS_KEY, JSON.stringify(stored));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function getPrefs(): Prefs {
+  return prefsStore.get();
+}
+
+export function subscribePrefs(listener: () => void): () => void {
+  return prefsStore.subscribe(listener);
+}
+
+export async function loadPrefs(): Promise<void> {
+  let parsed: unknown;
+  try {
+    const raw = await keyValue.get(PREFS_KEY);
+    if (raw === null) {
+      parsed = {};
+    } else {
+      parsed = JSON.parse(raw);
+    }
+  } catch {
+    return;
+  }
+  if (!isRecord(parsed)) return;
+  const { themeError: _ignored, ...fields } = parsed;
+  const next: Prefs = { ...prefsStore.get(), ...fields };
+  if (!isThemeId(next.theme)) next.theme = 'mist';
+  if (typeof next.likesSort !== 'string') next.likesSort = START.likesSort;
+  prefsStore.set(next);
+}
+
+/** Called by the session with the signed-in account, and with nothing after sign-out. */
+export function syncAccountTheme(id?: number | null, theme?: unknown): void {
+  accountId = id ?? null;
+  // A theme this version does not know leaves the local one alone.
+  if (!isThemeId(theme)) return;
+  const next: Prefs = { ...prefsStore.get(), theme };
+  prefsStore.set(next);
+  writePrefs(next);
+}
+
+function queueThemeSave(theme: ThemeId, forAccount: number): void {
+  saveChain = saveChain.then(async () => {
+    // A save queued for an account that has since signed out (or changed) is dropped.
+    if (accountId !== forAccount) return;
+    try {
+      await api('/api/me/theme', { method: 'PATCH', body: JSON.stringify({ theme }) });
+    } catch {
+      if (accountId !== forAccount) return;
+      prefsStore.set({ ...prefsStore.get(), themeError: THEME_SAVE_FAILED });
+    }
+  });
+}
+
+export function setPrefs(change: PrefsChange): void {
+  const fields: PrefsChange = { ...change };
+  if (fields.theme !== undefined && !isThemeId(fields.theme)) delete fields.theme;
+  const next: Prefs = { ...prefsStore.get(), ...fields, themeError: null };
+  if (fields.theme && accountId !== null) queueThemeSave(fields.theme, accountId);
+  prefsStore.set(next);
+  writePrefs(next);
+}
+
+export function usePrefs(): Prefs {
+  return useStore(prefsStore);
+}
+
+/** Settles when every theme save queued so far has settled. */
+export function themeSavesSettled(): Promise<void> {
+  return saveChain;
+}

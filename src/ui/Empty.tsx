@@ -1,0 +1,45 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/session/theme';
+
+import type { IconName } from './icons';
+import { Text } from './Text';
+
+export type EmptyProps = {
+  icon?: IconName;
+  /** Already translated. */
+  title: string;
+  text?: string | null;
+  action?: ReactNode;
+};
+
+export function Empty({ icon = 'sparkles-outline', title, text, action }: EmptyProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.area}>
+      <View style={[styles.bubble, { backgroundColor: theme.chip }]}>
+        <Ionicons name={icon} size={34} color={theme.accent} testID={`empty-icon-${icon}`} />
+      </View>
+      <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
+      {text ? <Text style={[styles.text, { color: theme.muted }]}>{text}</Text> : null}
+      {action ? <View style={styles.action}>{action}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  bubble: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 18,
+  },
+  title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  text: { fontSize: 15, lineHeight: 21, textAlign: 'center', marginTop: 6 },
+  action: { marginTop: 20, alignSelf: 'stretch' },
+});

@@ -1,0 +1,53 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { useLanguage } from '@/i18n/language';
+import { tr } from '@/i18n/tr';
+import { useTheme } from '@/session/theme';
+
+import { Text } from './Text';
+
+export const LEGAL_LINKS: readonly { label: string; route: string }[] = [
+  { label: 'соглашение', route: '/rules' },
+  { label: 'конфиденциальность', route: '/privacy' },
+  { label: 'рассылка', route: '/marketing' },
+  { label: 'Защита детей', route: '/child-safety' },
+  { label: 'Удаление аккаунта и данных', route: '/account-deletion' },
+  { label: 'поддержка', route: '/support' },
+];
+
+export function LegalFooter() {
+  useLanguage();
+  const theme = useTheme();
+  const router = useRouter();
+  const small = [styles.item, { color: theme.muted }];
+  return (
+    <View style={[styles.footer, { borderTopColor: theme.border }]}>
+      <Text style={small}>18+</Text>
+      {LEGAL_LINKS.map((link) => (
+        <Text
+          key={link.route}
+          accessibilityRole="link"
+          onPress={() => router.push(link.route)}
+          style={small}
+        >
+          {tr(link.label)}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 14,
+    rowGap: 8,
+    marginTop: 18,
+    paddingVertical: 24,
+    borderTopWidth: 1,
+  },
+  item: { fontSize: 12 },
+});

@@ -1,0 +1,53 @@
+import { useSegments } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '@/session/theme';
+
+import { Header } from './Header';
+import { MAX_CONTENT_WIDTH } from './layout';
+import { LegalFooter } from './LegalFooter';
+import { ProductNav } from './ProductNav';
+
+export type PageProps = {
+  /** Already translated. */
+  title?: string;
+  children?: ReactNode;
+  back?: boolean;
+  footer?: boolean;
+};
+
+export function Page({ title, children, back = true, footer = true }: PageProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const segments: readonly string[] = useSegments();
+  // The tab layout draws its own bar; a second one would stack under it.
+  const inTabGroup = segments[0] === '(tabs)';
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.bg }]}>
+      <Header title={title} back={back} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+        {footer ? <LegalFooter /> : null}
+      </ScrollView>
+      {inTabGroup ? null : <ProductNav />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flex: 1 },
+  content: {
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+  },
+});

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { fonts, useTheme } from '@/session/theme';
+
+import { Text } from './Text';
+
+export function SectionTitle({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  return <Text style={[styles.title, { color: theme.muted }]}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: fonts.serif, fontWeight: '500', fontSize: 22, marginVertical: 8 },
+});

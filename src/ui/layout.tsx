@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+
+/** The widest that page content, columns and dialogs become; wider screens centre them. */
+export const MAX_CONTENT_WIDTH = 540;
+
+/** Space the tab bar takes above the bottom inset. */
+const TAB_BAR_HEIGHT = 66;
+
+export type Layout = {
+  width: number;
+  height: number;
+  insets: EdgeInsets;
+  compact: boolean;
+  wide: boolean;
+  contentWidth: number;
+};
+
+export function useLayout(): Layout {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return {
+    width,
+    height,
+    insets,
+    compact: height < 700 || width < 360,
+    wide: width > 620,
+    contentWidth: Math.min(width, MAX_CONTENT_WIDTH),
+  };
+}
+
+export function useGutter(): number {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (width > 620 ? 24 : 20) + Math.max(insets.left, insets.right);
+}
+
+export function useTabBarInset(): number {
+  return useSafeAreaInsets().bottom + TAB_BAR_HEIGHT;
+}
+
+export function Column({
+  children,
+  style,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return <View style={[styles.column, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
+});
