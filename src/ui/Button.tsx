@@ -41,6 +41,17 @@ function looks(kind: ButtonKind, theme: Theme): { fill: string; outline?: string
   }
 }
 
+/** Opacity and scale of a button frame; reduce-motion keeps the dimming but not the shrink. */
+export function pressLook(
+  pressed: boolean,
+  disabled: boolean,
+  reduceMotion: boolean,
+): { opacity: number; scale: number } {
+  if (disabled) return { opacity: 0.45, scale: 1 };
+  if (!pressed) return { opacity: 1, scale: 1 };
+  return { opacity: 0.85, scale: reduceMotion ? 1 : 0.98 };
+}
+
 export function Button({
   title,
   onPress,
@@ -65,17 +76,20 @@ export function Button({
         tap();
         onPress?.();
       }}
-      style={({ pressed }) => [
-        styles.frame,
-        {
-          backgroundColor: look.fill,
-          borderWidth: look.outline ? 1 : 0,
-          borderColor: look.outline,
-          opacity: disabled ? 0.45 : pressed ? 0.85 : 1,
-          transform: [{ scale: pressed && !disabled && !reduceMotion ? 0.98 : 1 }],
-        },
-        style,
-      ]}
+      style={({ pressed }) => {
+        const { opacity, scale } = pressLook(pressed, disabled, reduceMotion);
+        return [
+          styles.frame,
+          {
+            backgroundColor: look.fill,
+            borderWidth: look.outline ? 1 : 0,
+            borderColor: look.outline,
+            opacity,
+            transform: [{ scale }],
+          },
+          style,
+        ];
+      }}
     >
       {busy ? (
         <ActivityIndicator color={look.color} testID="button-spinner" />

@@ -20,7 +20,7 @@ export function Empty({ icon = 'sparkles-outline', title, text, action }: EmptyP
   return (
     <View style={styles.area}>
       <View style={[styles.bubble, { backgroundColor: theme.chip }]}>
-        <Ionicons name={icon} size={34} color={theme.accent} testID={`empty-icon-${icon}`} />
+        <Ionicons name={icon} size={34} color={theme.accent} />
       </View>
       <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
       {text ? <Text style={[styles.text, { color: theme.muted }]}>{text}</Text> : null}

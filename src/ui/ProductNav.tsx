@@ -104,6 +104,7 @@ export function ProductNav() {
     >
       <View
         accessibilityRole="tablist"
+        testID="product-nav"
         style={[styles.bar, { backgroundColor: theme.card, borderColor: theme.border }]}
       >
         {items.map((item) => {

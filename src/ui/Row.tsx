@@ -23,7 +23,10 @@ export function Row({ icon, title, subtitle, onPress, right, danger = false }: R
   const tint = danger ? theme.danger : theme.accent;
   const content = (
     <>
-      <View style={[styles.square, { backgroundColor: danger ? `${theme.danger}22` : theme.chip }]}>
+      <View
+        testID="row-icon"
+        style={[styles.square, { backgroundColor: danger ? `${theme.danger}22` : theme.chip }]}
+      >
         <Ionicons name={icon} size={19} color={tint} />
       </View>
       <View style={styles.lines}>
@@ -33,9 +36,7 @@ export function Row({ icon, title, subtitle, onPress, right, danger = false }: R
         ) : null}
       </View>
       {right ??
-        (onPress ? (
-          <Ionicons name="chevron-forward" size={18} color={theme.muted} testID="row-chevron" />
-        ) : null)}
+        (onPress ? <Ionicons name="chevron-forward" size={18} color={theme.muted} /> : null)}
     </>
   );
   if (!onPress) return <View style={styles.row}>{content}</View>;

@@ -1,0 +1,169 @@
+import type AsyncStorageType from '@react-native-async-storage/async-storage';
+
+type PrefsModule = typeof import('./prefs');
+
+jest.mock('@/service/api', () => ({ api: jest.fn() }));
+
+let prefs: PrefsModule;
+let api: jest.Mock;
+let storage: typeof AsyncStorageType;
+
+type Deferred = { resolve(): void; reject(error: Error): void };
+
+// Each request waits until the test settles it, so the order of sends can be observed.
+function holdRequests(): Deferred[] {
+  const held: Deferred[] = [];
+  api.mockImplementation(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        held.push({ resolve: () => resolve({}), reject });
+      }),
+  );
+  return held;
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function sentThemes(): string[] {
+  return api.mock.calls.map(([path, options]: [string, { method: string; body: string }]) => {
+    expect(path).toBe('/api/me/theme');
+    expect(options.method).toBe('PATCH');
+    return (JSON.parse(options.body) as { theme: string }).theme;
+  });
+}
+
+async function stored(): Promise<Record<string, unknown>> {
+  await flush();
+  return JSON.parse((await storage.getItem('zelnor.prefs.v1')) ?? 'null') as Record<
+    string,
+    unknown
+  >;
+}
+
+beforeEach(() => {
+  jest.resetModules();
+  storage = require('@react-native-async-storage/async-storage') as typeof AsyncStorageType;
+  prefs = require('./prefs') as PrefsModule;
+  api = (require('@/service/api') as { api: jest.Mock }).api;
+  api.mockReset();
+});
+
+afterEach(async () => {
+  await storage.clear();
+});
+
+describe('loadPrefs', () => {
+  test('an unknown theme becomes "mist" while the other fields survive', async () => {
+    await storage.setItem('zelnor.prefs.v1', JSON.stringify({ theme: 'neon', likesSort: 'name' }));
+    const listener = jest.fn();
+    prefs.subscribePrefs(listener);
+    await prefs.loadPrefs();
+    expect(prefs.getPrefs()).toMatchObject({ theme: 'mist', likesSort: 'name', themeError: null });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([['not json'], ['[1,2]'], ['"night"']])(
+    'a damaged value %s keeps the start values and notifies nobody',
+    async (raw) => {
+      await storage.setItem('zelnor.prefs.v1', raw);
+      const listener = jest.fn();
+      prefs.subscribePrefs(listener);
+      await prefs.loadPrefs();
+      expect(prefs.getPrefs()).toEqual({ theme: 'mist', likesSort: 'newest', themeError: null });
+      expect(listener).not.toHaveBeenCalled();
+    },
+  );
+
+  test('fields this version does not know are written back unchanged', async () => {
+    await storage.setItem(
+      'zelnor.prefs.v1',
+      JSON.stringify({ theme: 'night', likesSort: 'oldest', future: { a: 1 } }),
+    );
+    await prefs.loadPrefs();
+    prefs.setPrefs({ likesSort: 'name' });
+    expect(await stored()).toEqual({ theme: 'night', likesSort: 'name', future: { a: 1 } });
+  });
+});
+
+describe('theme saves', () => {
+  test('a theme chosen while signed out is stored but not sent', async () => {
+    prefs.setPrefs({ theme: 'dusk' });
+    expect(prefs.getPrefs().theme).toBe('dusk');
+    expect((await stored()).theme).toBe('dusk');
+    expect(api).not.toHaveBeenCalled();
+  });
+
+  test('quick choices go out one at a time, in order, each after the previous answer', async () => {
+    const held = holdRequests();
+    prefs.syncAccountTheme(7, 'mist');
+    prefs.setPrefs({ theme: 'pastel' });
+    prefs.setPrefs({ theme: 'dusk' });
+    prefs.setPrefs({ theme: 'night' });
+    await flush();
+    expect(sentThemes()).toEqual(['pastel']);
+    held[0].resolve();
+    await flush();
+    expect(sentThemes()).toEqual(['pastel', 'dusk']);
+    held[1].reject(new Error('offline'));
+    await flush();
+    // A failed save does not stop the ones after it.
+    expect(sentThemes()).toEqual(['pastel', 'dusk', 'night']);
+    expect(prefs.getPrefs().themeError).toBe(prefs.THEME_SAVE_FAILED);
+    held[2].resolve();
+    await prefs.themeSavesSettled();
+    expect(prefs.getPrefs().theme).toBe('night');
+  });
+
+  test('a failed save shows the error until the next choice, and the theme stays in use', async () => {
+    api.mockRejectedValue(new Error('offline'));
+    prefs.syncAccountTheme(7, 'mist');
+    const listener = jest.fn();
+    prefs.subscribePrefs(listener);
+    prefs.setPrefs({ theme: 'slate' });
+    await prefs.themeSavesSettled();
+    expect(prefs.getPrefs()).toMatchObject({
+      theme: 'slate',
+      themeError: prefs.THEME_SAVE_FAILED,
+    });
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect((await stored()).themeError).toBeUndefined();
+    api.mockResolvedValue({});
+    prefs.setPrefs({ likesSort: 'name' });
+    expect(prefs.getPrefs().themeError).toBeNull();
+  });
+
+  test('signing out before a queued save has started drops it', async () => {
+    const held = holdRequests();
+    prefs.syncAccountTheme(7, 'mist');
+    prefs.setPrefs({ theme: 'pastel' });
+    prefs.setPrefs({ theme: 'dusk' });
+    await flush();
+    prefs.syncAccountTheme(null);
+    held[0].resolve();
+    await prefs.themeSavesSettled();
+    expect(sentThemes()).toEqual(['pastel']);
+    expect(prefs.getPrefs().theme).toBe('dusk');
+  });
+
+  test('an account theme this version does not know keeps the local one but enables saves', async () => {
+    api.mockResolvedValue({});
+    prefs.setPrefs({ theme: 'night' });
+    prefs.syncAccountTheme(3, 'neon');
+    expect(prefs.getPrefs().theme).toBe('night');
+    prefs.syncAccountTheme(3, 'pastel');
+    expect(prefs.getPrefs().theme).toBe('pastel');
+    expect((await stored()).theme).toBe('pastel');
+    prefs.setPrefs({ theme: 'dusk' });
+    await prefs.themeSavesSettled();
+    expect(sentThemes()).toEqual(['dusk']);
+  });
+
+  test('a likes sort change sends nothing even when signed in', async () => {
+    api.mockResolvedValue({});
+    prefs.syncAccountTheme(3, 'mist');
+    prefs.setPrefs({ likesSort: 'age_asc' });
+    await prefs.themeSavesSettled();
+    expect(api).not.toHaveBeenCalled();
+    expect((await stored()).likesSort).toBe('age_asc');
+  });
+});
