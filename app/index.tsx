@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { Home } from '@/session/Home';
 
-export default function Index() {
-  return (
-    <View>
-      <Text>ZELNOR</Text>
-    </View>
-  );
+export default function IndexRoute() {
+  return <Home />;
 }

@@ -1,0 +1,5 @@
+import { Home } from '@/session/Home';
+
+export default function HomeTabRoute() {
+  return <Home />;
+}

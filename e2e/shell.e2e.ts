@@ -1,0 +1,135 @@
+import { join } from 'node:path';
+
+import { type Page } from '@playwright/test';
+
+import { SCREENSHOTS, expect, serviceCall, signInAs, test } from './fixtures';
+
+async function shoot(page: Page, name: string) {
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`), fullPage: true });
+}
+
+/** The page's own background: the colour of the outermost painted surface. */
+function pageColour(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    for (const node of Array.from(document.querySelectorAll('#root *'))) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return '';
+  });
+}
+
+test('the start page speaks Russian with the header, the legal links and the tab bar', async ({
+  page,
+  service,
+}) => {
+  await page.goto(service.url + '/');
+  for (const text of [
+    'Отличные',
+    'люди рядом',
+    'Знакомства для нейроотличных',
+    'Уже есть профиль?',
+    'Можно быть собой.',
+    'Бета-версия.',
+  ]) {
+    await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'Создать профиль' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'соглашение' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Главная/ })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Войти/ })).toBeVisible();
+  await expect(page.getByLabel('ZELNOR — главная')).toBeVisible();
+  await shoot(page, 'start-ru-mist');
+});
+
+test('the language switch while signed out turns every text English and survives a reload', async ({
+  page,
+  service,
+}) => {
+  await page.goto(service.url + '/');
+  await page.getByLabel('Язык / Language').click();
+  await expect(page.getByText('Great', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Create profile' })).toBeVisible();
+  await expect(page.getByText('Отличные')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByText('people nearby', { exact: true })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'terms of use' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Sign in/ })).toBeVisible();
+  await shoot(page, 'start-en-mist');
+});
+
+test('a theme chosen in the appearance dialog recolours the page and survives a reload', async ({
+  page,
+  service,
+}) => {
+  await page.goto(service.url + '/');
+  await expect(page.getByText('Отличные')).toBeVisible();
+  const before = await pageColour(page);
+  await page.getByLabel(/^Тема: /).click();
+  await expect(page.getByText('Оформление')).toBeVisible();
+  await page.getByRole('button', { name: 'ночь' }).click();
+  await expect(page.getByText('Оформление')).toHaveCount(0);
+  await expect.poll(() => pageColour(page)).toBe('rgb(17, 14, 12)');
+  expect(before).not.toBe('rgb(17, 14, 12)');
+  await page.reload();
+  await expect(page.getByText('Отличные')).toBeVisible();
+  await expect(page.getByLabel('Тема: ночь')).toBeVisible();
+  expect(await pageColour(page)).toBe('rgb(17, 14, 12)');
+  await shoot(page, 'start-ru-night');
+  await page.getByLabel('Язык / Language').click();
+  await expect(page.getByText('Great', { exact: true })).toBeVisible();
+  await shoot(page, 'start-en-night');
+});
+
+test('stored tokens open the app signed in, with badges from the service; the menu signs out', async ({
+  page,
+  service,
+}) => {
+  const session = await signInAs(page);
+  const { user } = await serviceCall<{ user: Record<string, number> }>('/api/me', {
+    token: session.access_token,
+  });
+  await page.goto(service.url + '/');
+  await expect(page.getByRole('button', { name: 'Показать ленту' })).toBeVisible();
+  await expect(page.getByText('Уже есть профиль?')).toHaveCount(0);
+  const likes = page.getByRole('tab', { name: /Лайки/ });
+  if (user.likes_in) await expect(likes).toContainText(String(user.likes_in));
+  const chats = page.getByRole('tab', { name: /Чаты/ });
+  const unread = user.unread_chats ?? user.unread;
+  if (unread) await expect(chats).toContainText(String(unread));
+  await expect(page.getByRole('tab', { name: /Профиль/ })).toBeVisible();
+  await shoot(page, 'home-signed-in');
+
+  await page.getByLabel('Меню профиля').click();
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await expect(page.getByRole('button', { name: 'Создать профиль' })).toBeVisible();
+  await expect(page).toHaveURL(service.url + '/');
+  const stored = await page.evaluate(() => localStorage.getItem('zelnor.secure:zelnor.access'));
+  expect(stored).toBeNull();
+});
+
+test('a service that demands a newer version shows only the upgrade page', async ({
+  page,
+  service,
+}) => {
+  await signInAs(page);
+  await service.restart({ ZELNOR_DEV_MIN_VERSION: '99.0.0' });
+  try {
+    await page.goto(service.url + '/');
+    await expect(page.getByText('Нужно обновление')).toBeVisible();
+    await expect(page.getByText(/Установи версию 99\.0\.0 или новее/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Открыть сайт' })).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await shoot(page, 'upgrade');
+  } finally {
+    await service.restart();
+  }
+});
+
+test('a verification link opened in the browser reaches the link mapper', async ({
+  page,
+  service,
+}) => {
+  await page.goto(service.url + '/?verify=abc123');
+  await expect(page).toHaveURL(/\/verify\?token=abc123$/);
+});

@@ -1,0 +1,89 @@
+// The browser suite: builds the web app pointed at a fresh local service on a free loopback port
+// and drives it with Debian's Chromium at phone size.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+import { ROOT, ensureDeps } from './ensure-deps.mjs';
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not here
+    }
+  }
+  return null;
+}
+
+function findChromium() {
+  if (process.env.ZELNOR_CHROMIUM) return process.env.ZELNOR_CHROMIUM;
+  return onPath('chromium') ?? onPath('chromium-browser');
+}
+
+function chromiumOrInstall() {
+  const found = findChromium();
+  if (found) return found;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log("No Chromium found: installing Debian's chromium package…");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
+      const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
+      if (result.status !== 0) break;
+    }
+    const installed = findChromium();
+    if (installed) return installed;
+  }
+  console.error(
+    'The browser tests need Chromium. Install it (Debian: `sudo apt-get install chromium`) ' +
+      'or set ZELNOR_CHROMIUM to the full path of a Chromium or Chrome binary.',
+  );
+  process.exit(1);
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command, args, env) {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
+  return result.status ?? 1;
+}
+
+ensureDeps();
+const chromium = chromiumOrInstall();
+const port = await freePort();
+const scratch = mkdtempSync(join(tmpdir(), 'zelnor-e2e-'));
+const webDir = join(scratch, 'web');
+mkdirSync(join(ROOT, 'e2e-artifacts'), { recursive: true });
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  ZELNOR_API_URL: `http://127.0.0.1:${port}`,
+  ZELNOR_E2E_PORT: String(port),
+  ZELNOR_E2E_WEB: webDir,
+  ZELNOR_E2E_DATA: join(scratch, 'data'),
+  ZELNOR_CHROMIUM: chromium,
+};
+
+let status = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], env);
+if (status === 0) {
+  status = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], env);
+}
+rmSync(scratch, { recursive: true, force: true });
+process.exit(status);

@@ -1,0 +1,99 @@
+import { useFonts } from 'expo-font';
+import { Stack, usePathname, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { tr } from '@/i18n/tr';
+import { useLanguage } from '@/i18n/language';
+import { openInBrowser } from '@/platform/links';
+import { API_URL } from '@/service/api';
+import { Button, Empty, Loading } from '@/ui';
+
+import { useAuth } from './auth';
+import { consumeDestination, usePendingDestination } from './deepLinks';
+import { gateStep } from './gateRoute';
+import { FONT_FILES, useTheme } from './theme';
+import { takeInitialWebLink } from './webLink';
+
+function UpgradePage({ version }: { version: string }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.bg }]}>
+      <Empty
+        icon="cloud-download-outline"
+        title={tr('Нужно обновление')}
+        text={tr(
+          'Эта версия ZELNOR больше не поддерживается. Установи версию {0} или новее.',
+          tr(version),
+        )}
+        action={<Button title={tr('Открыть сайт')} onPress={() => openInBrowser(API_URL)} />}
+      />
+    </View>
+  );
+}
+
+export function Gate() {
+  useLanguage();
+  const theme = useTheme();
+  const { user, loading, upgradeRequired } = useAuth();
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const fontsReady = fontsLoaded || fontError !== null;
+  const ready = !loading && fontsReady;
+  const router = useRouter();
+  const path = usePathname();
+  const pending = usePendingDestination();
+
+  // The browser build has no link rewriting before navigation: map its opening address once.
+  useEffect(() => {
+    if (!ready) return;
+    const route = takeInitialWebLink();
+    if (route) router.replace(route as never);
+  }, [ready, router]);
+
+  useEffect(() => {
+    if (!ready || upgradeRequired) return;
+    const step = gateStep(user, path, pending !== null);
+    if (step.kind === 'login') router.replace('/login' as never);
+    else if (step.kind === 'edit-profile') router.replace('/edit-profile' as never);
+    else if (step.kind === 'destination') {
+      const destination = consumeDestination();
+      if (destination) router.replace(destination as never);
+    }
+  }, [ready, upgradeRequired, user, path, pending, router]);
+
+  if (!ready) {
+    return (
+      <View style={[styles.fill, { backgroundColor: theme.bg }]}>
+        <Loading />
+      </View>
+    );
+  }
+  if (upgradeRequired) return <UpgradePage version={upgradeRequired} />;
+
+  const signedIn = user !== null;
+  return (
+    <>
+      <StatusBar style={theme.isDark ? 'light' : 'dark'} />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          headerBackTitle: tr('Назад'),
+          headerStyle: { backgroundColor: theme.bg },
+          headerTintColor: theme.text,
+          headerShadowVisible: false,
+          contentStyle: { backgroundColor: theme.bg },
+        }}
+      >
+        <Stack.Screen name="index" />
+        <Stack.Protected guard={signedIn}>
+          <Stack.Screen name="(tabs)" />
+        </Stack.Protected>
+      </Stack>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,114 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useLanguage } from '@/i18n/language';
+import { tr } from '@/i18n/tr';
+import { Button, Page, Text } from '@/ui';
+
+import { useAuth } from './auth';
+import { fonts, radius, useTheme } from './theme';
+
+/** The heading scales with the window, within 22 to 28 units. */
+export function headingSize(windowWidth: number): number {
+  return Math.min(28, Math.max(22, windowWidth * 0.052));
+}
+
+export function Home() {
+  useLanguage();
+  const theme = useTheme();
+  const router = useRouter();
+  const { user } = useAuth();
+  const { width } = useWindowDimensions();
+  const size = headingSize(width);
+
+  return (
+    <Page title="" back={false}>
+      <View style={styles.hero}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.heading, { fontSize: size, lineHeight: size * 1.25, color: theme.text }]}
+        >
+          <Text style={{ color: theme.accent, fontFamily: fonts.serifBold, fontWeight: '700' }}>
+            {tr('Отличные')}
+          </Text>{' '}
+          {tr('люди рядом')}
+        </Text>
+        <Text style={[styles.tagline, { color: theme.muted }]}>
+          {tr('Знакомства для нейроотличных')}
+        </Text>
+        {user ? (
+          <Button
+            title={tr('Показать ленту')}
+            onPress={() => router.push('/(tabs)/feed' as never)}
+          />
+        ) : (
+          <>
+            <Button
+              title={tr('Создать профиль')}
+              onPress={() => router.push('/register' as never)}
+            />
+            <Text style={[styles.centered, { color: theme.text }]}>
+              {tr('Уже есть профиль?')}{' '}
+              <Text
+                accessibilityRole="link"
+                style={styles.bold}
+                onPress={() => router.push('/login' as never)}
+              >
+                {tr('Войти')}
+              </Text>
+            </Text>
+          </>
+        )}
+      </View>
+
+      <View style={[styles.box, { borderColor: theme.border }]}>
+        <Text style={[styles.boxText, { color: theme.text }]}>
+          {tr(
+            'Мы нейроотличные люди и делаем проект для таких же, как мы. Создаём пространство для свободного и комфортного общения.',
+          )}
+        </Text>
+        <Text style={[styles.small, { color: theme.muted }]}>
+          <Text style={styles.bold}>{tr('Бета-версия.')}</Text> {tr('Сообщайте в')}{' '}
+          <Text
+            accessibilityRole="link"
+            style={[styles.link, { color: theme.text }]}
+            onPress={() => router.push('/support' as never)}
+          >
+            {tr('поддержку')}
+          </Text>{' '}
+          {tr(
+            'о любых замечаниях, пожеланиях и улучшениях — мы внимательно и оперативно обработаем и при необходимости дадим обратную связь.',
+          )}
+        </Text>
+      </View>
+
+      <Text style={[styles.closing, { color: theme.muted }]}>{tr('Можно быть собой.')}</Text>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { alignItems: 'stretch', rowGap: 16, paddingTop: 24, paddingBottom: 8 },
+  heading: { textAlign: 'center', fontFamily: fonts.serif },
+  tagline: { textAlign: 'center', fontWeight: '500', fontSize: 16 },
+  centered: { textAlign: 'center', fontSize: 15 },
+  bold: { fontWeight: '700' },
+  box: {
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    padding: 18,
+    marginTop: 24,
+    rowGap: 10,
+  },
+  boxText: { fontSize: 15, lineHeight: 22 },
+  small: { fontSize: 13, lineHeight: 19 },
+  link: { textDecorationLine: 'underline' },
+  closing: {
+    textAlign: 'center',
+    fontFamily: fonts.serif,
+    fontSize: 24,
+    lineHeight: 30,
+    marginTop: 28,
+    marginBottom: 8,
+  },
+});
