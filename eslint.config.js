@@ -33,6 +33,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright reads fixture names from an object pattern, empty for fixtures that need none.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
     // The theme's own Text wraps the raw one.
     files: ['src/ui/Text.tsx'],
     rules: { 'no-restricted-imports': 'off' },

@@ -1,0 +1,209 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { getLanguage, setPendingLanguage, syncLanguage } from '@/i18n/language';
+import { getToken, setToken } from '@/service/tokens';
+
+import { type AuthValue, useAuth } from './auth';
+import { AuthProvider, mergeAccount } from './SessionProvider';
+
+const mockSecure = new Map<string, string>();
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: {
+    get: async (key: string) => mockSecure.get(key) ?? null,
+    set: async (key: string, value: string) => void mockSecure.set(key, value),
+    remove: async (key: string) => void mockSecure.delete(key),
+  },
+}));
+const mockForeground = new Set<() => void>();
+jest.mock('@/platform/appState', () => ({
+  subscribeForeground: (listener: () => void) => {
+    mockForeground.add(listener);
+    return () => mockForeground.delete(listener);
+  },
+}));
+jest.mock('./push', () => ({
+  observePushRegistration: jest.fn(() => () => undefined),
+  subscribePushTokenChange: jest.fn(() => () => undefined),
+  syncPushRegistration: jest.fn(),
+  unregisterPush: jest.fn(async () => null),
+}));
+
+type Route = (init: { method: string; body: unknown }) => { status: number; body?: unknown } | Error;
+let routes: Record<string, Route> = {};
+let requests: { method: string; path: string; body: unknown }[] = [];
+
+beforeEach(async () => {
+  mockSecure.clear();
+  mockForeground.clear();
+  await AsyncStorage.clear();
+  await setToken('access', null);
+  await setToken('refresh', null);
+  syncLanguage('ru');
+  setPendingLanguage(null);
+  routes = {};
+  requests = [];
+  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    const path = url.replace(/^https?:\/\/[^/]+/, '');
+    const body = typeof init.body === 'string' ? JSON.parse(init.body) : init.body;
+    requests.push({ method: init.method ?? 'GET', path, body });
+    const route = routes[`${init.method ?? 'GET'} ${path}`];
+    const answer = route ? route({ method: init.method ?? 'GET', body }) : { status: 404 };
+    if (answer instanceof Error) throw answer;
+    return {
+      status: answer.status,
+      ok: answer.status >= 200 && answer.status < 300,
+      text: async () => (answer.body === undefined ? '' : JSON.stringify(answer.body)),
+    };
+  }) as unknown as typeof fetch;
+});
+
+const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+
+async function started(): Promise<{ current: AuthValue }> {
+  const { result } = renderHook(() => useAuth(), { wrapper });
+  await waitFor(() => expect(result.current.loading).toBe(false));
+  return result;
+}
+
+function storeTokens() {
+  mockSecure.set('zelnor.access', 'A1');
+  mockSecure.set('zelnor.refresh', 'R1');
+}
+
+const me = (user: Record<string, unknown>) => () => ({ status: 200, body: { user } });
+
+test('no stored tokens: nothing is sent and start-up ends signed out', async () => {
+  const auth = await started();
+  expect(auth.current.user).toBeNull();
+  expect(requests).toEqual([]);
+});
+
+test('stored tokens that the service refuses end signed out with the tokens gone', async () => {
+  storeTokens();
+  routes['GET /api/me'] = () => ({ status: 401, body: { token_expired: true } });
+  routes['POST /api/auth/refresh'] = () => ({ status: 401, body: { error: 'нет' } });
+  const auth = await started();
+  expect(auth.current.user).toBeNull();
+  expect(mockSecure.size).toBe(0);
+});
+
+test('offline at start keeps the tokens; the next foreground event signs in', async () => {
+  storeTokens();
+  routes['GET /api/me'] = () => new TypeError('offline');
+  const auth = await started();
+  expect(auth.current.user).toBeNull();
+  expect(getToken('refresh')).toBe('R1');
+  routes['GET /api/me'] = me({ id: 7, language: 'ru' });
+  act(() => mockForeground.forEach((listener) => listener()));
+  await waitFor(() => expect(auth.current.user?.id).toBe(7));
+});
+
+test('an account answer that arrives after sign-out does not bring the account back', async () => {
+  storeTokens();
+  routes['GET /api/me'] = me({ id: 7 });
+  routes['POST /api/auth/logout'] = () => ({ status: 200, body: {} });
+  const auth = await started();
+  let release!: () => void;
+  const slow = new Promise<void>((resolve) => (release = resolve));
+  const original = global.fetch;
+  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    if (url.endsWith('/api/me')) await slow;
+    return (original as jest.Mock)(url, init);
+  }) as unknown as typeof fetch;
+  let refreshing!: Promise<void>;
+  act(() => {
+    refreshing = auth.current.refresh();
+  });
+  await act(() => auth.current.logout());
+  release();
+  await act(() => refreshing);
+  expect(auth.current.user).toBeNull();
+  expect(requests.find((r) => r.path === '/api/auth/logout')?.body).toEqual({
+    refresh_token: 'R1',
+    push_token: null,
+  });
+});
+
+test('sign-out while offline still ends signed out with the tokens gone', async () => {
+  storeTokens();
+  routes['GET /api/me'] = me({ id: 7 });
+  const auth = await started();
+  routes['POST /api/auth/logout'] = () => new TypeError('offline');
+  await act(() => auth.current.logout());
+  expect(auth.current.user).toBeNull();
+  expect(mockSecure.size).toBe(0);
+});
+
+test('signing in as another account keeps nothing of the first', async () => {
+  routes['POST /api/auth/token'] = ({ body }) => {
+    const { email } = body as { email: string };
+    return {
+      status: 200,
+      body: { access_token: `A-${email}`, refresh_token: `R-${email}`, user: { id: email.length } },
+    };
+  };
+  routes['POST /api/auth/logout'] = () => ({ status: 200, body: {} });
+  const auth = await started();
+  await act(() => auth.current.login('  one@x.io ', 'pw'));
+  expect(requests.at(-1)?.body).toMatchObject({ email: 'one@x.io', password: 'pw' });
+  expect(mockSecure.get('zelnor.access')).toBe('A-one@x.io');
+  await act(() => auth.current.logout());
+  await act(() => auth.current.login('second@x.io', 'pw'));
+  expect(auth.current.user).toEqual({ id: 11 });
+  expect(mockSecure.get('zelnor.refresh')).toBe('R-second@x.io');
+});
+
+test('registration that needs verification stores no tokens and gives the address', async () => {
+  routes['POST /api/register'] = () => ({ status: 200, body: { needs_email_verify: true } });
+  const auth = await started();
+  let outcome: unknown;
+  await act(async () => {
+    outcome = await auth.current.register(' Аня ', ' a@x.io ', 'secret');
+  });
+  expect(outcome).toEqual({ needsEmailVerify: true, email: 'a@x.io' });
+  expect(requests[0].body).toEqual({
+    name: 'Аня',
+    email: 'a@x.io',
+    password: 'secret',
+    age_confirm: true,
+    privacy_confirm: true,
+  });
+  expect(mockSecure.size).toBe(0);
+});
+
+test('a 426 without a minimum version asks for "новой версии"', async () => {
+  storeTokens();
+  routes['GET /api/me'] = () => ({ status: 426, body: { upgrade: true } });
+  const auth = await started();
+  expect(auth.current.upgradeRequired).toBe('новой версии');
+});
+
+test('English chosen while signed out is sent to a Russian account and stays', async () => {
+  setPendingLanguage('en');
+  syncLanguage('en');
+  storeTokens();
+  routes['GET /api/me'] = me({ id: 7, language: 'ru' });
+  routes['PATCH /api/me/language'] = () => ({ status: 200, body: {} });
+  const auth = await started();
+  await waitFor(() => expect(auth.current.user?.language).toBe('en'));
+  expect(requests.find((r) => r.path === '/api/me/language')?.body).toEqual({ language: 'en' });
+  expect(getLanguage()).toBe('en');
+});
+
+test('a Russian account switches an English phone with nothing pending', async () => {
+  syncLanguage('en');
+  storeTokens();
+  routes['GET /api/me'] = me({ id: 7, language: 'ru' });
+  await started();
+  expect(getLanguage()).toBe('ru');
+});
+
+test.each([
+  ['lacking likes_in keeps the old count', {}, 4],
+  ['with likes_in 0 takes 0', { likes_in: 0 }, 0],
+  ['with likes_in null keeps the old count', { likes_in: null }, 4],
+])('a new record %s', (_name, next, expected) => {
+  expect(mergeAccount({ id: 1, likes_in: 4 }, { id: 1, ...next }).likes_in).toBe(expected);
+});
