@@ -3,13 +3,13 @@ import { currentAppState } from '@/platform/appState';
 import { appConfig } from '@/platform/config';
 import * as pushPlatform from '@/platform/push';
 import type { PushPresentation, PushTap } from '@/platform/push';
-
-export type { PushTap } from '@/platform/push';
 import { ApiError } from '@/service/api';
 import { endpoints } from '@/service/endpoints';
 import type { User, UserAnswer } from '@/service/records';
 import { getToken, setToken } from '@/service/tokens';
 import { nativeRoute } from './deepLinks';
+
+export type { PushTap } from '@/platform/push';
 
 const CHANNEL_ID = 'default';
 const CHANNEL_NAME = 'ZELNOR';

@@ -33,11 +33,9 @@ describe('the address the browser build opens with', () => {
 function loadWebLink(os: string): typeof import('./webLink') {
   let loaded: typeof import('./webLink') | undefined;
   jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
     const { Platform } = require('react-native') as typeof import('react-native');
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     loaded = require('./webLink');
-    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return loaded!;
 }

@@ -4,6 +4,7 @@ import { normalizeText } from '../normalize';
 import { INTERFACE_ENTRIES } from './interface';
 import { LEGAL_ENTRIES } from './legal';
 import { PLACE_ENTRIES } from './places';
+import { SESSION_ENTRIES } from './session';
 import { SHELL_ENTRIES } from './shell';
 import { UI_ENTRIES } from './ui';
 
@@ -13,6 +14,7 @@ export const TABLE_PARTS: Readonly<Record<string, Readonly<Record<string, string
   tags: TAG_LABELS_EN,
   places: PLACE_ENTRIES,
   legal: LEGAL_ENTRIES,
+  session: SESSION_ENTRIES,
   ui: UI_ENTRIES,
 };
 
