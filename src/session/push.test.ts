@@ -266,7 +266,7 @@ describe('observePushRegistration', () => {
   function harness() {
     const active = new Set<() => void>();
     const tokenChange = new Set<() => void>();
-    const runs: { done: ReturnType<typeof deferred>; isCurrent: () => boolean }[] = [];
+    const runs: { done: ReturnType<typeof deferred<void>>; isCurrent: () => boolean }[] = [];
     const sync = jest.fn((isCurrent: () => boolean) => {
       const done = deferred();
       runs.push({ done, isCurrent });
