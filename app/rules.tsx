@@ -1,4 +1,4 @@
-import { LegalRoute } from '@/legal/LegalScreen';
+import { LegalRoute } from '@/legal/LegalRoute';
 
 export default function RulesRoute() {
   return <LegalRoute path="/rules" />;

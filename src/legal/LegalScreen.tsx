@@ -9,7 +9,6 @@ import { Page } from '@/ui/Page';
 import { Text } from '@/ui/Text';
 import { Title } from '@/ui/typography';
 
-import { LEGAL_DOCUMENTS } from './documents';
 import type { LegalBlock, LegalDocument, LegalPart } from './types';
 
 export type LegalScreenProps = {
@@ -70,17 +69,6 @@ function LegalPartView({ part }: { part: LegalPart }) {
       {text}
     </Text>
   );
-}
-
-type LegalEntry = { title: string; blocks: LegalDocument };
-
-const documents: Readonly<Record<string, LegalEntry | undefined>> = LEGAL_DOCUMENTS;
-
-/** The body of each legal route file: the document of that route under its translated title. */
-export function LegalRoute({ path }: { path: string }) {
-  useLanguage();
-  const entry = documents[path];
-  return <LegalScreen title={entry ? tr(entry.title) : ''} blocks={entry?.blocks ?? []} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { View } from 'react-native';
 
 import { setPrefs } from './prefs';
 import { FONT_FILES, fonts, THEME_LIST, themes, useTheme } from './theme';
@@ -8,7 +8,7 @@ jest.mock('@/service/api', () => ({ api: jest.fn() }));
 
 function Probe() {
   const theme = useTheme();
-  return <Text testID="probe" style={{ color: theme.text, backgroundColor: theme.bg }} />;
+  return <View testID="probe" style={{ borderColor: theme.text, backgroundColor: theme.bg }} />;
 }
 
 test('a theme choice recolours every subscriber at once', () => {
@@ -17,7 +17,7 @@ test('a theme choice recolours every subscriber at once', () => {
   act(() => setPrefs({ theme: 'night' }));
   expect(screen.getByTestId('probe')).toHaveStyle({
     backgroundColor: themes.night.bg,
-    color: themes.night.text,
+    borderColor: themes.night.text,
   });
 });
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { Switch, Text as NativeText } from 'react-native';
+import { Switch } from 'react-native';
 
 import { themes } from '@/session/theme';
 
@@ -10,6 +10,7 @@ import { Chip } from './Chip';
 import { Empty } from './Empty';
 import { ErrorText } from './ErrorText';
 import { Row } from './Row';
+import { Text } from './Text';
 import { Toggle } from './Toggle';
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({
@@ -118,9 +119,7 @@ test('a chip without an action is a plain label; with one it reports its selecte
 
 describe('Row', () => {
   test('given both right and an action it shows right and no chevron', () => {
-    render(
-      <Row icon="moon" title="Тема" onPress={jest.fn()} right={<NativeText>swatch</NativeText>} />,
-    );
+    render(<Row icon="moon" title="Тема" onPress={jest.fn()} right={<Text>swatch</Text>} />);
     expect(screen.getByText('swatch')).toBeTruthy();
     expect(screen.queryByTestId('icon-chevron-forward')).toBeNull();
   });
@@ -188,6 +187,6 @@ describe('Avatar', () => {
 test('Empty defaults to the sparkles icon and leaves out a missing text', () => {
   render(<Empty title="Пока никого" />);
   expect(screen.getByTestId('icon-sparkles-outline')).toBeTruthy();
-  const texts = screen.UNSAFE_getAllByType(NativeText).map((node) => node.props.children);
-  expect(texts).toEqual(['[sparkles-outline]', 'Пока никого']);
+  const texts = screen.UNSAFE_getAllByType(Text).map((node) => node.props.children);
+  expect(texts).toEqual(['Пока никого']);
 });

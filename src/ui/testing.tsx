@@ -1,7 +1,7 @@
 // Test helpers for screens built from the interface kit: a safe area, a fake session and a
 // recorded router. Used only by tests.
 import type { ReactElement, ReactNode } from 'react';
-import { Text } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { render } from '@testing-library/react-native';
 
@@ -29,13 +29,10 @@ export const expoRouterMock = {
   useSegments: () => testLocation.segments,
 };
 
-/** Draws icons as their names, so a test can ask which icon is shown. */
+/** Draws an icon as an empty box named after it, so a test can ask which icon is shown. */
 export function IconMock({ name, color }: { name: string; color?: string }) {
-  return (
-    <Text testID={`icon-${name}`} style={{ color }}>
-      {`[${name}]`}
-    </Text>
-  );
+  // The colour rides on the box so tests can read it like a text colour.
+  return <View testID={`icon-${name}`} style={{ color } as ViewStyle} />;
 }
 
 export function resetTestNavigation(): void {

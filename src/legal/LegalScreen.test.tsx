@@ -1,0 +1,85 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { setPendingLanguage, syncLanguage, useLanguage } from '@/i18n/language';
+import { tr } from '@/i18n/tr';
+import { openUrl } from '@/platform/links';
+import { fonts } from '@/session/theme';
+import { renderInApp, resetTestNavigation, testRouter } from '@/ui/testing';
+
+import { LegalScreen } from './LegalScreen';
+import type { LegalDocument } from './types';
+
+jest.mock('expo-router', () => require('@/ui/testing').expoRouterMock);
+jest.mock('@expo/vector-icons/Ionicons', () => ({
+  __esModule: true,
+  default: require('@/ui/testing').IconMock,
+}));
+jest.mock('@/service/api', () => ({
+  api: jest.fn(),
+  mediaSource: () => ({ uri: '', headers: {} }),
+}));
+jest.mock('@/platform/links', () => ({ openUrl: jest.fn(), openInBrowser: jest.fn() }));
+
+// Texts that the translation table already holds, so the English rendering is real.
+const DOCUMENT: LegalDocument = [
+  { type: 'h2', parts: [{ text: 'Поддержка' }] },
+  { type: 'h3', parts: [{ text: 'Согласия' }] },
+  {
+    type: 'p',
+    parts: [{ text: 'Сообщайте в ' }, { text: 'поддержку', href: '/support' }, { text: '.' }],
+  },
+  { type: 'li', parts: [{ text: 'конфиденциальность', href: '/privacy' }] },
+  { type: 'p', parts: [{ text: 'Поддержка', href: 'mailto:help@example.test' }] },
+  { type: 'p', parts: [{ text: 'This section is written in English.' }] },
+];
+
+// What a route file does: the title is translated where the language is read.
+function Document() {
+  useLanguage();
+  return <LegalScreen title={tr('Защита детей')} blocks={DOCUMENT} />;
+}
+
+beforeEach(() => {
+  resetTestNavigation();
+  act(() => {
+    syncLanguage('ru');
+    setPendingLanguage(null);
+  });
+});
+
+test('switching the language re-renders the document in English, links included', () => {
+  renderInApp(<Document />);
+  expect(screen.getAllByText('Защита детей').length).toBeGreaterThan(0);
+  expect(screen.getByText('Сообщайте в поддержку.')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Язык / Language' }));
+
+  expect(screen.queryByText('Защита детей')).toBeNull();
+  expect(screen.getAllByText('Child safety').length).toBeGreaterThan(0);
+  expect(screen.getByRole('header', { name: 'Support' })).toHaveStyle({
+    fontFamily: fonts.serif,
+    fontSize: 22,
+  });
+  // A sub-heading looks the same as a section heading.
+  expect(screen.getByRole('header', { name: 'Consents' })).toHaveStyle({
+    fontFamily: fonts.serif,
+    fontSize: 22,
+  });
+  // Leading and trailing spaces of a run survive translation, so the runs join into one line.
+  const paragraph = screen.getByText('Please tell us through support.');
+  expect(within(paragraph).getByRole('link', { name: 'support' })).toHaveStyle({
+    textDecorationLine: 'underline',
+  });
+  expect(screen.getByText('• privacy')).toHaveStyle({ marginLeft: 12 });
+  expect(screen.getByText('This section is written in English.')).toBeTruthy();
+});
+
+test('a link to a route opens it on top; any other address goes to the system opener', () => {
+  renderInApp(<Document />);
+  const list = screen.getByText('• конфиденциальность');
+  fireEvent.press(within(list).getByRole('link', { name: 'конфиденциальность' }));
+  expect(testRouter.push).toHaveBeenCalledWith('/privacy');
+  fireEvent.press(screen.getByRole('link', { name: 'Поддержка' }));
+  expect(openUrl).toHaveBeenCalledWith('mailto:help@example.test');
+  expect(testRouter.push).toHaveBeenCalledTimes(1);
+});
