@@ -100,6 +100,9 @@ test('stored tokens open the app signed in, with badges from the service; the me
   await expect(page.getByRole('tab', { name: /Профиль/ })).toBeVisible();
   await shoot(page, 'home-signed-in');
 
+  // Signing out from a signed-in route falls back to the start page.
+  await page.getByRole('tab', { name: /Главная/ }).click();
+  await expect(page).toHaveURL(service.url + '/home');
   await page.getByLabel('Меню профиля').click();
   await page.getByRole('button', { name: 'Выйти' }).click();
   await expect(page.getByRole('button', { name: 'Создать профиль' })).toBeVisible();
