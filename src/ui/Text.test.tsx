@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { fonts, themes } from '@/session/theme';
 
@@ -27,17 +27,24 @@ test('a face in the caller style wins over the weight rule', () => {
   expect(screen.getByText('a')).toHaveStyle({ fontFamily: fonts.serif, fontWeight: '600' });
 });
 
-test('text takes the theme colour; nested text inherits the parent weight and colour', () => {
+test('nested text inherits the parent face and colour unless it asks for a weight', () => {
   render(
-    <Text style={{ fontWeight: '600', color: 'red' }}>
-      outer <Text testID="inner">inner</Text>
+    <Text style={{ fontFamily: fonts.serif, fontSize: 22, color: 'red' }}>
+      heading <Text testID="plain">link</Text>{' '}
+      <Text testID="strong" style={{ fontWeight: '700' }}>
+        bold
+      </Text>
     </Text>,
   );
-  const inner = screen.getByTestId('inner');
-  expect(inner).toHaveStyle({ fontFamily: fonts.bold });
-  expect(inner.props.style).not.toEqual(
-    expect.arrayContaining([expect.objectContaining({ color: themes.mist.text })]),
-  );
+  const plain = StyleSheet.flatten(screen.getByTestId('plain').props.style) ?? {};
+  expect(plain.fontFamily).toBeUndefined();
+  expect(plain.color).toBeUndefined();
+  expect(screen.getByTestId('strong')).toHaveStyle({ fontFamily: fonts.bold });
+});
+
+test('top-level text takes the theme colour, and the caller colour wins', () => {
   render(<Text>plain</Text>);
   expect(screen.getByText('plain')).toHaveStyle({ color: themes.mist.text });
+  render(<Text style={{ color: 'red' }}>red</Text>);
+  expect(screen.getByText('red')).toHaveStyle({ color: 'red' });
 });

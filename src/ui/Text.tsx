@@ -5,8 +5,9 @@ import { fonts, useTheme } from '@/session/theme';
 
 type Weight = TextStyle['fontWeight'];
 
-// A nested text inherits its parent's weight (and colour), as the platform's own text does.
-const ParentWeight = createContext<{ weight: Weight } | null>(null);
+// Nested text inherits face and colour from its parent, as the platform's own text does; it picks
+// a face of its own only when it asks for a weight of its own.
+const InsideText = createContext(false);
 
 function numericWeight(weight: Weight): number {
   if (weight === 'bold') return 700;
@@ -24,14 +25,11 @@ export function faceForWeight(weight: Weight): string {
 
 export function Text({ style, ...props }: TextProps) {
   const theme = useTheme();
-  const parent = useContext(ParentWeight);
-  const own = StyleSheet.flatten(style)?.fontWeight;
-  const weight = own ?? parent?.weight;
-  const base: TextStyle = { fontFamily: faceForWeight(weight) };
-  if (!parent) base.color = theme.text;
-  return (
-    <ParentWeight.Provider value={{ weight }}>
-      <NativeText {...props} style={[base, style]} />
-    </ParentWeight.Provider>
-  );
+  const nested = useContext(InsideText);
+  const weight = StyleSheet.flatten(style)?.fontWeight;
+  let base: TextStyle | null = null;
+  if (!nested) base = { fontFamily: faceForWeight(weight), color: theme.text };
+  else if (weight !== undefined) base = { fontFamily: faceForWeight(weight) };
+  const text = <NativeText {...props} style={base ? [base, style] : style} />;
+  return nested ? text : <InsideText.Provider value>{text}</InsideText.Provider>;
 }
