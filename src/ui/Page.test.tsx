@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal as NativeModal } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal as NativeModal, Platform } from 'react-native';
 
 import { themes } from '@/session/theme';
 
@@ -8,7 +8,14 @@ import { Modal } from './Modal';
 import { Page } from './Page';
 import { Text } from './Text';
 import { Check } from './typography';
-import { renderInApp, resetTestNavigation, testLocation, testRouter } from './testing';
+import {
+  AppFrame,
+  fakeAuth,
+  renderInApp,
+  resetTestNavigation,
+  testLocation,
+  testRouter,
+} from './testing';
 
 jest.mock('expo-router', () => require('./testing').expoRouterMock);
 jest.mock('@expo/vector-icons/Ionicons', () => ({
@@ -62,6 +69,25 @@ describe('dialogs', () => {
     screen.UNSAFE_getByType(NativeModal).props.onRequestClose();
     fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  test('on Android, where the platform reports no dismissal, onDismiss runs after the fade', () => {
+    jest.useFakeTimers();
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    const onDismiss = jest.fn();
+    const dialog = (visible: boolean) => (
+      <Modal title="Оформление" visible={visible} onClose={jest.fn()} onDismiss={onDismiss} />
+    );
+    const { rerender } = renderInApp(dialog(true));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onDismiss).not.toHaveBeenCalled();
+    rerender(<AppFrame auth={fakeAuth(null)}>{dialog(false)}</AppFrame>);
+    act(() => jest.advanceTimersByTime(100));
+    expect(onDismiss).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(200));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    os.restore();
+    jest.useRealTimers();
   });
 
   test('a busy confirmation disables cancel and shows a spinner on the confirming button', () => {
