@@ -1,17 +1,12 @@
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 
-import { LEGAL_DOCUMENTS } from './documents';
+import { LEGAL_DOCUMENTS, type LegalRoute as LegalPath } from './documents';
 import { LegalScreen } from './LegalScreen';
-import type { LegalDocument } from './types';
-
-type LegalEntry = { title: string; blocks: LegalDocument };
-
-const documents: Readonly<Record<string, LegalEntry | undefined>> = LEGAL_DOCUMENTS;
 
 /** The body of each legal route file: the document of that route under its translated title. */
-export function LegalRoute({ path }: { path: string }) {
+export function LegalRoute({ path }: { path: LegalPath }) {
   useLanguage();
-  const entry = documents[path];
-  return <LegalScreen title={entry ? tr(entry.title) : ''} blocks={entry?.blocks ?? []} />;
+  const { title, blocks } = LEGAL_DOCUMENTS[path];
+  return <LegalScreen title={tr(title)} blocks={blocks} />;
 }

@@ -41,6 +41,7 @@ function Document() {
 
 beforeEach(() => {
   resetTestNavigation();
+  (openUrl as jest.Mock).mockClear();
   act(() => {
     syncLanguage('ru');
     setPendingLanguage(null);
@@ -82,4 +83,34 @@ test('a link to a route opens it on top; any other address goes to the system op
   fireEvent.press(screen.getByRole('link', { name: 'Поддержка' }));
   expect(openUrl).toHaveBeenCalledWith('mailto:help@example.test');
   expect(testRouter.push).toHaveBeenCalledTimes(1);
+});
+
+describe('the route files', () => {
+  test.each([
+    ['rules', 'Правила ZELNOR'],
+    ['privacy', 'Конфиденциальность'],
+    ['marketing', 'Согласие на рассылку'],
+    ['child-safety', 'Защита детей'],
+    ['account-deletion', 'Удаление аккаунта и данных'],
+    ['glossary', 'Особенности и аббревиатуры'],
+  ])('app/%s shows its own document under its title', (file, title) => {
+    const Route = (require(`../../app/${file}`) as { default: () => React.JSX.Element }).default;
+    renderInApp(<Route />);
+    expect(screen.getAllByRole('header', { name: title }).length).toBeGreaterThan(0);
+  });
+
+  test('from the privacy policy, the link to the agreement opens it on top, in English too', () => {
+    const Privacy = (require('../../app/privacy') as { default: () => React.JSX.Element }).default;
+    renderInApp(<Privacy />);
+    fireEvent.press(screen.getByRole('button', { name: 'Язык / Language' }));
+    expect(screen.getAllByRole('header', { name: 'Privacy' }).length).toBeGreaterThan(0);
+    const toRules = screen.getAllByRole('link').filter((link) => {
+      testRouter.push.mockClear();
+      fireEvent.press(link);
+      return testRouter.push.mock.calls[0]?.[0] === '/rules';
+    });
+    // The policy's own reference and the footer's "terms of use".
+    expect(toRules).toHaveLength(2);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
 });

@@ -1,0 +1,5 @@
+import { LegalRoute } from '@/legal/LegalRoute';
+
+export default function GlossaryRoute() {
+  return <LegalRoute path="/glossary" />;
+}
