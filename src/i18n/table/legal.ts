@@ -204,8 +204,8 @@ export const LEGAL_ENTRIES: Readonly<Record<string, string>> = {
   'Согласие действует, пока вы его не отзовёте или не удалите аккаунт. Как мы обрабатываем ваши данные, описано в':
     'This consent remains in effect until you withdraw it or delete your account. How we process your data is described in the',
   // /child-safety
-  'ZELNOR — сервис только для взрослых, и детям в нём не место. Любая сексуальная эксплуатация несовершеннолетних и насилие над ними запрещены; здесь описано, как мы этому противостоим.':
-    'ZELNOR is a service for adults only, and it is no place for children. Any sexual exploitation or abuse of minors is prohibited; this page describes how we counter it.',
+  'ZELNOR — сервис только для взрослых, и дети не могут им пользоваться. Любая сексуальная эксплуатация несовершеннолетних и насилие над ними запрещены; здесь описано, как мы этому противостоим.':
+    'ZELNOR is a service for adults only, and children may not use it. Any sexual exploitation or abuse of minors is prohibited; this page describes how we counter it.',
   'Зарегистрироваться можно только с 18 лет, и при регистрации каждый подтверждает свой возраст. Аккаунты, которые, судя по анкете или переписке, принадлежат несовершеннолетним, мы блокируем.':
     'Only people aged 18 and over can sign up, and everyone confirms their age when signing up. We block accounts that, judging by the profile or conversations, belong to minors.',
   'Запрещённые действия и материалы': 'Prohibited actions and material',
@@ -225,8 +225,8 @@ export const LEGAL_ENTRIES: Readonly<Record<string, string>> = {
   'Мы удаляем запрещённые материалы, блокируем причастные аккаунты и не даём создать их заново. Если есть признаки преступления, мы сохраняем нужные сведения и передаём их в правоохранительные органы, как требует закон.':
     'We remove prohibited material, block the accounts involved and prevent them from being created again. Where there are signs of a crime, we preserve the relevant information and pass it to law enforcement, as the law requires.',
   Профилактика: 'Prevention',
-  'Модераторы проверяют жалобы и подозрительные анкеты и умеют распознавать признаки груминга — втирания в доверие к ребёнку. Для этого мы используем только те данные, которые описаны в':
-    'Moderators review reports and suspicious profiles and are trained to recognise the signs of grooming, when an adult works to gain a child’s trust. For this we use only the data described in the',
+  'Модераторы проверяют жалобы и подозрительные анкеты и умеют распознавать признаки груминга, когда взрослый намеренно добивается доверия ребёнка, чтобы затем им злоупотребить. Для этого мы используем только те данные, которые описаны в':
+    'Moderators review reports and suspicious profiles and are trained to recognise the signs of grooming, when an adult deliberately gains a child’s trust in order to abuse it. For this we use only the data described in the',
   // /account-deletion
   'На этой странице рассказано, как удалить аккаунт ZELNOR и что после этого происходит с вашими данными.':
     'This page explains how to delete your ZELNOR account and what then happens to your data.',
