@@ -4,7 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadAnalyticsConsent } from '@/session/analytics';
 import { Gate } from '@/session/Gate';
+import { installPushPresentation } from '@/session/push';
 import { AuthProvider } from '@/session/SessionProvider';
+
+// How a push message shows while the app runs is decided once, before anything renders.
+installPushPresentation();
 
 export default function RootLayout() {
   useEffect(() => {

@@ -1,0 +1,5 @@
+import { NotFound } from '@/session/NotFound';
+
+export default function NotFoundRoute() {
+  return <NotFound />;
+}
