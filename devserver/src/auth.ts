@@ -1,0 +1,108 @@
+import type { Ctx } from './context';
+import { now } from './context';
+import { newToken, tokenHash } from './crypto';
+import type { UserRow } from './db';
+import { HttpError } from './errors';
+import type { Req } from './context';
+
+export const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
+
+type TokenRow = {
+  hash: string;
+  kind: string;
+  user_id: number;
+  expires_at: number;
+  used_at: number | null;
+  data: string | null;
+};
+
+/** Stores a one-time or session token; only its hash is kept. */
+export function storeToken(ctx: Ctx, kind: string, userId: number, ttlMs: number, data?: unknown) {
+  const token = newToken();
+  ctx.db
+    .prepare(
+      'INSERT INTO tokens (hash, kind, user_id, expires_at, data, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      tokenHash(token),
+      kind,
+      userId,
+      now() + ttlMs,
+      data === undefined ? null : JSON.stringify(data),
+      now(),
+    );
+  return token;
+}
+
+export function findToken(ctx: Ctx, kind: string, token: unknown): TokenRow | null {
+  if (typeof token !== 'string' || token.length === 0 || token.length > 200) return null;
+  const row = ctx.db
+    .prepare('SELECT * FROM tokens WHERE hash = ? AND kind = ?')
+    .get(tokenHash(token), kind) as TokenRow | undefined;
+  return row ?? null;
+}
+
+/** A one-time token: valid once, before it expires. Marks it used. */
+export function consumeToken(ctx: Ctx, kind: string, token: unknown): TokenRow | null {
+  const row = findToken(ctx, kind, token);
+  if (!row || row.used_at !== null || row.expires_at <= now()) return null;
+  const changed = ctx.db
+    .prepare('UPDATE tokens SET used_at = ? WHERE hash = ? AND used_at IS NULL')
+    .run(now(), row.hash).changes;
+  return changed === 1 ? row : null;
+}
+
+export function issueSession(ctx: Ctx, userId: number) {
+  return {
+    access_token: storeToken(ctx, 'access', userId, ctx.settings.accessTtlSeconds * 1000),
+    refresh_token: storeToken(ctx, 'refresh', userId, REFRESH_TTL_MS),
+  };
+}
+
+export function revokeSessions(ctx: Ctx, userId: number) {
+  ctx.db
+    .prepare("DELETE FROM tokens WHERE user_id = ? AND kind IN ('access', 'refresh')")
+    .run(userId);
+}
+
+export function expireAccessTokens(ctx: Ctx) {
+  ctx.db.prepare("UPDATE tokens SET expires_at = ? WHERE kind = 'access'").run(now() - 1);
+}
+
+function bearer(req: Req): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1]! : null;
+}
+
+function activeUser(ctx: Ctx, id: number): UserRow | null {
+  const row = ctx.db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as
+    UserRow | undefined;
+  return row ?? null;
+}
+
+/**
+ * The signed-in account of a request. An expired token is told apart from an unknown one, since
+ * only the first may be renewed.
+ */
+export function optionalUser(ctx: Ctx, req: Req): UserRow | null {
+  const token = bearer(req);
+  if (!token) return null;
+  const row = findToken(ctx, 'access', token);
+  if (!row) return null;
+  if (row.expires_at <= now()) {
+    throw new HttpError(401, 'token_expired', [], { token_expired: true });
+  }
+  const user = activeUser(ctx, row.user_id);
+  if (user && now() - user.last_seen > 60_000) {
+    ctx.db.prepare('UPDATE users SET last_seen = ? WHERE id = ?').run(now(), user.id);
+  }
+  return user;
+}
+
+export function requireUser(ctx: Ctx, req: Req): UserRow {
+  const user = optionalUser(ctx, req);
+  if (!user) throw new HttpError(401, 'signin_required');
+  return user;
+}

@@ -1,0 +1,217 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { createAccount, welcome } from '../accounts';
+import { consumeToken, findToken, issueSession, revokeSessions, storeToken } from '../auth';
+import type { Ctx } from '../context';
+import { now } from '../context';
+import { hashPassword, verifyPassword } from '../crypto';
+import type { UserRow } from '../db';
+import { HttpError, parse } from '../errors';
+import { sendMail } from '../outbox';
+import { getUser, userRecord } from '../people';
+import { text, type Lang } from '../texts';
+
+export const DELETION_GRACE_MS = 7 * 24 * 3600 * 1000;
+const VERIFY_TTL_MS = 48 * 3600 * 1000;
+const RESET_TTL_MS = 3600 * 1000;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function checkEmail(value: string): string {
+  const email = value.trim();
+  if (email.length > 254 || !EMAIL.test(email)) throw new HttpError(400, 'email_invalid');
+  return email;
+}
+
+export function checkPassword(password: string) {
+  if (password.length < 6) throw new HttpError(400, 'password_short');
+  if (password.length > 200) throw new HttpError(400, 'password_long');
+}
+
+function userByEmail(ctx: Ctx, email: string): UserRow | null {
+  const row = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
+    UserRow | undefined;
+  return row ?? null;
+}
+
+/** A deleted account counts as gone once its grace period is over. */
+function liveOrRestorable(user: UserRow | null): UserRow | null {
+  if (!user) return null;
+  if (user.deleted_at !== null && now() - user.deleted_at > DELETION_GRACE_MS) return null;
+  return user;
+}
+
+function mailVerification(ctx: Ctx, user: UserRow, lang: Lang) {
+  const token = storeToken(ctx, 'verify', user.id, VERIFY_TTL_MS);
+  const link = `${ctx.publicUrl}/?verify=${token}`;
+  sendMail(
+    ctx,
+    user.email,
+    text(lang, 'verify_subject'),
+    text(lang, 'verify_body', user.name, link),
+    link,
+  );
+}
+
+export function sessionAnswer(ctx: Ctx, userId: number) {
+  const tokens = issueSession(ctx, userId);
+  const user = getUser(ctx.db, userId);
+  if (!user) throw new HttpError(401, 'session_ended');
+  return { ok: true, ...tokens, user: userRecord(ctx, user) };
+}
+
+const short = z.string().max(1000);
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx) {
+  app.post('/api/register', async (req) => {
+    const body = parse(
+      z.object({
+        name: short,
+        email: short,
+        password: short,
+        ref: z.string().max(100).nullish(),
+        age_confirm: z.unknown(),
+        privacy_confirm: z.unknown(),
+      }),
+      req.body,
+    );
+    if (body.age_confirm !== true || body.privacy_confirm !== true) {
+      throw new HttpError(400, 'confirm_required');
+    }
+    const email = checkEmail(body.email);
+    checkPassword(body.password);
+    const name = body.name.trim().replace(/\s+/g, ' ');
+    if (name.length < 2 || name.length > 32) throw new HttpError(400, 'name_invalid');
+    const existing = liveOrRestorable(userByEmail(ctx, email));
+    if (existing?.email_verified) throw new HttpError(409, 'email_taken');
+    if (existing) {
+      // An unconfirmed address keeps its first password: whoever owns the mailbox decides.
+      mailVerification(ctx, existing, req.lang);
+      return { ok: true, needs_email_verify: true, email: existing.email };
+    }
+    const stale = userByEmail(ctx, email);
+    if (stale) ctx.db.prepare('DELETE FROM users WHERE id = ?').run(stale.id);
+    const referrer = body.ref
+      ? (ctx.db
+          .prepare('SELECT id FROM users WHERE ref_code = ? AND deleted_at IS NULL')
+          .get(body.ref) as { id: number } | undefined)
+      : undefined;
+    const passwordHash = await hashPassword(body.password);
+    const id = ctx.db.transaction(() => {
+      const created = createAccount(ctx, {
+        email,
+        name,
+        passwordHash,
+        verified: false,
+        language: req.lang,
+        referredBy: referrer?.id ?? null,
+      });
+      welcome(ctx, created);
+      return created;
+    })();
+    mailVerification(ctx, getUser(ctx.db, id)!, req.lang);
+    return { ok: true, needs_email_verify: true, email };
+  });
+
+  app.post('/api/email/verify', async (req) => {
+    const body = parse(z.object({ token: short, mobile: z.boolean().optional() }), req.body);
+    const token = consumeToken(ctx, 'verify', body.token);
+    const user = token ? getUser(ctx.db, token.user_id) : null;
+    if (!user) throw new HttpError(400, 'link_invalid');
+    ctx.db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id);
+    return sessionAnswer(ctx, user.id);
+  });
+
+  app.post('/api/email/resend', async (req) => {
+    const body = parse(z.object({ email: short }), req.body);
+    const user = liveOrRestorable(userByEmail(ctx, checkEmail(body.email)));
+    if (user && !user.email_verified && user.deleted_at === null)
+      mailVerification(ctx, user, req.lang);
+    // The same answer either way, so the call cannot tell which addresses have accounts.
+    return { ok: true };
+  });
+
+  app.post('/api/auth/token', async (req, reply) => {
+    const body = parse(
+      z.object({ email: short, password: short, device: z.string().max(200).optional() }),
+      req.body,
+    );
+    const user = liveOrRestorable(userByEmail(ctx, body.email.trim()));
+    const valid = await verifyPassword(body.password, user?.password_hash ?? null);
+    if (!user || !valid) throw new HttpError(401, 'bad_credentials');
+    if (!user.email_verified) {
+      reply.code(403);
+      return {
+        ok: false,
+        error: text(req.lang, 'email_unverified', user.email),
+        needs_email_verify: true,
+        email: user.email,
+      };
+    }
+    if (user.deleted_at !== null) {
+      ctx.db.prepare('UPDATE users SET deleted_at = NULL WHERE id = ?').run(user.id);
+    }
+    return sessionAnswer(ctx, user.id);
+  });
+
+  app.post('/api/auth/refresh', async (req) => {
+    const body = parse(z.object({ refresh_token: short }), req.body);
+    const token = consumeToken(ctx, 'refresh', body.refresh_token);
+    if (!token || !getUser(ctx.db, token.user_id)) throw new HttpError(401, 'session_ended');
+    const tokens = issueSession(ctx, token.user_id);
+    return { ok: true, ...tokens };
+  });
+
+  app.post('/api/auth/logout', async (req) => {
+    const body = parse(
+      z.object({ refresh_token: short.nullish(), push_token: z.string().max(4096).nullish() }),
+      req.body,
+    );
+    const token = findToken(ctx, 'refresh', body.refresh_token);
+    if (token) ctx.db.prepare('DELETE FROM tokens WHERE hash = ?').run(token.hash);
+    if (body.push_token) {
+      if (token) {
+        ctx.db
+          .prepare('DELETE FROM push_devices WHERE token = ? AND user_id = ?')
+          .run(body.push_token, token.user_id);
+      } else {
+        ctx.db.prepare('DELETE FROM push_devices WHERE token = ?').run(body.push_token);
+      }
+    }
+    return { ok: true };
+  });
+
+  app.post('/api/password/forgot', async (req) => {
+    const body = parse(z.object({ email: short }), req.body);
+    const user = liveOrRestorable(userByEmail(ctx, checkEmail(body.email)));
+    if (user) {
+      const token = storeToken(ctx, 'reset', user.id, RESET_TTL_MS);
+      const link = `${ctx.publicUrl}/?reset=${token}`;
+      sendMail(
+        ctx,
+        user.email,
+        text(req.lang, 'reset_subject'),
+        text(req.lang, 'reset_body', link),
+        link,
+      );
+    }
+    return { ok: true };
+  });
+
+  app.post('/api/password/reset', async (req) => {
+    const body = parse(z.object({ token: short, password: short }), req.body);
+    checkPassword(body.password);
+    const token = findToken(ctx, 'reset', body.token);
+    if (!token || token.used_at !== null || token.expires_at <= now()) {
+      throw new HttpError(400, 'link_invalid');
+    }
+    const passwordHash = await hashPassword(body.password);
+    if (!consumeToken(ctx, 'reset', body.token)) throw new HttpError(400, 'link_invalid');
+    ctx.db
+      .prepare('UPDATE users SET password_hash = ?, email_verified = 1 WHERE id = ?')
+      .run(passwordHash, token.user_id);
+    // A new password ends every session that the old one opened.
+    revokeSessions(ctx, token.user_id);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,555 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { PLACES } from '../../../src/i18n/table/places';
+import { addNotice } from '../accounts';
+import { requireUser } from '../auth';
+import {
+  catalog,
+  countryOfCity,
+  labelOf,
+  PLACE_COUNTRIES,
+  placeLabel,
+  REPORT_REASONS,
+} from '../catalog';
+import type { Ctx } from '../context';
+import { now } from '../context';
+import { parseList, type UserRow } from '../db';
+import { decimal, HttpError, idParams, idSchema, parse } from '../errors';
+import {
+  blockedEither,
+  getUser,
+  incomingLikes,
+  isMatched,
+  likes,
+  personCard,
+  swipeOf,
+  visibleNeuro,
+} from '../people';
+import { text, type Lang } from '../texts';
+
+export const SNOOZE_MS = 7 * 24 * 3600 * 1000;
+
+const tagList = z
+  .string()
+  .max(2000)
+  .optional()
+  .transform((value) =>
+    value
+      ? value
+          .split(',')
+          .map((id) => id.trim())
+          .filter(Boolean)
+      : [],
+  )
+  .refine((list) => list.length <= 50 && list.every((id) => /^[a-z0-9_]{1,40}$/.test(id)));
+const queryAge = decimal(z.number().int().min(18).max(99), 3);
+
+const FILTERS = z.object({
+  gender: z.string().max(32).optional().default(''),
+  neuro: tagList,
+  vibe: tagList,
+  intent: tagList,
+  min_age: queryAge.optional(),
+  max_age: queryAge.optional(),
+  country: z.string().max(120).optional().default(''),
+  city: z.string().max(200).optional().default(''),
+  hide_empty: z.enum(['0', '1']).optional().default('1'),
+});
+type Filters = z.infer<typeof FILTERS>;
+
+const FEED_QUERY = FILTERS.extend({
+  limit: decimal(z.number().int().min(1).max(50), 3).optional(),
+  skip: z
+    .string()
+    .max(20000)
+    .optional()
+    .transform((value) => (value ? value.split(',').filter(Boolean) : []))
+    .refine((list) => list.length <= 1000 && list.every((id) => /^\d{1,15}$/.test(id)))
+    .transform((list) => new Set(list.map(Number))),
+});
+
+export function inCountry(city: string, country: string) {
+  return countryOfCity(city) === country || city.endsWith(` · ${country}`);
+}
+
+/** A trait filter also finds the combined tag, and the combined one both of its parts. */
+function neuroMatches(wanted: readonly string[], has: readonly string[]) {
+  return wanted.some((id) => {
+    if (has.includes(id)) return true;
+    if ((id === 'asd' || id === 'adhd') && has.includes('audhd')) return true;
+    return id === 'audhd' && has.includes('asd') && has.includes('adhd');
+  });
+}
+
+export function matchesFilters(person: UserRow, filters: Filters) {
+  const neuro = visibleNeuro(person);
+  if (filters.gender && person.gender !== filters.gender) return false;
+  if (filters.neuro.length > 0 && !neuroMatches(filters.neuro, neuro)) return false;
+  const vibe = parseList(person.vibe);
+  if (filters.vibe.length > 0 && !filters.vibe.some((id) => vibe.includes(id))) return false;
+  const intents = parseList(person.intents);
+  if (filters.intent.length > 0 && !filters.intent.some((id) => intents.includes(id))) return false;
+  let min = filters.min_age ?? 18;
+  let max = filters.max_age ?? 99;
+  if (min > max) [min, max] = [max, min];
+  if ((min > 18 || max < 99) && (person.age === null || person.age < min || person.age > max)) {
+    return false;
+  }
+  if (filters.country && !inCountry(person.city, filters.country)) return false;
+  if (filters.city && person.city !== filters.city) return false;
+  if (filters.hide_empty === '1' && neuro.length === 0) return false;
+  return true;
+}
+
+/** The conditions a person set on who may be shown their profile. */
+function visibleTo(person: UserRow, viewer: UserRow, likedViewer: boolean) {
+  if (person.incognito && !likedViewer) return false;
+  if (person.seek_min_age > 18 || person.seek_max_age < 99) {
+    if (
+      viewer.age === null ||
+      viewer.age < person.seek_min_age ||
+      viewer.age > person.seek_max_age
+    ) {
+      return false;
+    }
+  }
+  if (
+    person.seek_place &&
+    viewer.city !== person.seek_place &&
+    !inCountry(viewer.city, person.seek_place)
+  ) {
+    return false;
+  }
+  const hidden = parseList(person.hide_tags);
+  return !parseList(viewer.vibe).some((id) => hidden.includes(id));
+}
+
+/** Everyone the account may be offered, before its own decisions and filters. */
+function offerable(ctx: Ctx, me: UserRow): UserRow[] {
+  const people = ctx.db
+    .prepare(
+      `SELECT * FROM users u WHERE u.id <> @me AND u.deleted_at IS NULL AND u.published = 1
+         AND u.paused = 0 AND u.email_verified = 1
+         AND NOT EXISTS (SELECT 1 FROM blocks k WHERE (k.user_id = @me AND k.target_id = u.id)
+                                              OR (k.user_id = u.id AND k.target_id = @me))`,
+    )
+    .all({ me: me.id }) as UserRow[];
+  const likedMe = new Set(
+    (
+      ctx.db
+        .prepare("SELECT user_id FROM swipes WHERE target_id = ? AND direction = 'like'")
+        .all(me.id) as { user_id: number }[]
+    ).map((row) => row.user_id),
+  );
+  const decided = new Set(
+    (
+      ctx.db
+        .prepare(
+          "SELECT target_id FROM swipes WHERE user_id = ? AND (direction <> 'snooze' OR until > ?)",
+        )
+        .all(me.id, now()) as { target_id: number }[]
+    ).map((row) => row.target_id),
+  );
+  return people.filter(
+    (person) => !decided.has(person.id) && visibleTo(person, me, likedMe.has(person.id)),
+  );
+}
+
+function shuffleKey(viewerId: number, personId: number) {
+  return ((personId * 2654435761) ^ (viewerId * 40503)) >>> 0;
+}
+
+function shared(a: readonly string[], b: readonly string[]) {
+  return a.filter((id) => b.includes(id));
+}
+
+function recommendation(me: UserRow, person: UserRow, lang: Lang) {
+  const neuro = shared(parseList(me.neuro), visibleNeuro(person));
+  const vibe = shared(parseList(me.vibe), parseList(person.vibe));
+  const intents = shared(parseList(me.intents), parseList(person.intents));
+  const sameCity = Boolean(me.city) && me.city === person.city;
+  const labels = (list: string[]) => list.map((id) => labelOf(id, lang)).join(', ');
+  const reasons: string[] = [];
+  if (neuro.length) reasons.push(text(lang, 'reason_neuro', labels(neuro)));
+  if (vibe.length) reasons.push(text(lang, 'reason_vibe', labels(vibe)));
+  if (intents.length) reasons.push(text(lang, 'reason_intents', labels(intents)));
+  if (sameCity) reasons.push(text(lang, 'reason_city', placeLabel(person.city, lang)));
+  const score = neuro.length * 3 + vibe.length * 2 + intents.length + (sameCity ? 1 : 0);
+  return { score, reasons };
+}
+
+function target(ctx: Ctx, me: UserRow, id: number): UserRow {
+  const person = getUser(ctx.db, id);
+  if (!person || person.id === me.id || blockedEither(ctx.db, me.id, person.id)) {
+    throw new HttpError(404, 'person_not_found');
+  }
+  return person;
+}
+
+function setSwipe(ctx: Ctx, me: number, targetId: number, direction: 'like' | 'pass' | 'snooze') {
+  ctx.db
+    .prepare(
+      `INSERT INTO swipes (user_id, target_id, direction, until, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(user_id, target_id) DO UPDATE SET direction = excluded.direction,
+         until = excluded.until, created_at = excluded.created_at`,
+    )
+    .run(me, targetId, direction, direction === 'snooze' ? now() + SNOOZE_MS : null, now());
+}
+
+function archive(ctx: Ctx, me: UserRow) {
+  const entry = (id: number) => {
+    const person = getUser(ctx.db, id);
+    return person
+      ? { id, name: person.name, age: person.age ?? undefined, city: person.city }
+      : null;
+  };
+  const swipes = ctx.db
+    .prepare(
+      'SELECT target_id, direction, until FROM swipes WHERE user_id = ? ORDER BY created_at DESC',
+    )
+    .all(me.id) as { target_id: number; direction: string; until: number | null }[];
+  const blocked = (
+    ctx.db
+      .prepare('SELECT target_id FROM blocks WHERE user_id = ? ORDER BY created_at DESC')
+      .all(me.id) as {
+      target_id: number;
+    }[]
+  ).map((row) => row.target_id);
+  const pick = (test: (row: (typeof swipes)[number]) => boolean) =>
+    swipes.filter(test).flatMap((row) => {
+      const found = entry(row.target_id);
+      return found ? [found] : [];
+    });
+  return {
+    ok: true,
+    snoozes: pick((row) => row.direction === 'snooze' && (row.until ?? 0) > now()),
+    passes: pick((row) => row.direction === 'pass' && !blocked.includes(row.target_id)),
+    blocks: blocked.flatMap((id) => {
+      const found = entry(id);
+      return found ? [found] : [];
+    }),
+    likes: pick((row) => row.direction === 'like').map((found) => ({
+      ...found,
+      matched: isMatched(ctx.db, me.id, found.id),
+    })),
+  };
+}
+
+function fold(value: string) {
+  return value.trim().toLowerCase().replace(/ё/g, 'е').replace(/\s+/g, ' ');
+}
+
+function titleCase(value: string) {
+  return value
+    .toLowerCase()
+    .replace(
+      /(^|[\s-])(\p{L})/gu,
+      (_whole, before: string, letter: string) => before + letter.toUpperCase(),
+    );
+}
+
+export function registerDiscoveryRoutes(app: FastifyInstance, ctx: Ctx) {
+  app.get('/api/catalog', async (req) => ({ ok: true, ...catalog(req.lang) }));
+
+  app.get('/api/feed', async (req) => {
+    const me = requireUser(ctx, req);
+    const query = parse(FEED_QUERY, req.query);
+    const viewed = new Set(
+      (
+        ctx.db
+          .prepare('SELECT target_id FROM views WHERE user_id = ? AND generation = ?')
+          .all(me.id, me.feed_generation) as { target_id: number }[]
+      ).map((row) => row.target_id),
+    );
+    const pool = offerable(ctx, me)
+      .filter((person) => !viewed.has(person.id) && !query.skip.has(person.id))
+      .filter((person) => matchesFilters(person, query))
+      .sort((a, b) => shuffleKey(me.id, a.id) - shuffleKey(me.id, b.id));
+    const limit = query.limit ?? 10;
+    return {
+      ok: true,
+      cards: pool.slice(0, limit).map((person) => personCard(ctx.db, person)),
+      has_more: pool.length > limit,
+      generation: me.feed_generation,
+    };
+  });
+
+  app.get('/api/recommendations', async (req) => {
+    const me = requireUser(ctx, req);
+    const ranked = offerable(ctx, me)
+      .map((person) => ({ person, ...recommendation(me, person, req.lang) }))
+      .sort(
+        (a, b) =>
+          b.score - a.score || shuffleKey(me.id, a.person.id) - shuffleKey(me.id, b.person.id),
+      )
+      .slice(0, 20);
+    return {
+      ok: true,
+      cards: ranked.map(({ person, reasons }) => ({
+        ...personCard(ctx.db, person),
+        recommendation_reasons: reasons,
+      })),
+      has_more: false,
+      generation: me.feed_generation,
+      recommendation_source: 'local',
+    };
+  });
+
+  app.post('/api/feed/view', async (req) => {
+    const me = requireUser(ctx, req);
+    const body = parse(z.object({ target_id: idSchema }), req.body);
+    target(ctx, me, body.target_id);
+    ctx.db
+      .prepare(
+        `INSERT INTO views (user_id, target_id, generation, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(user_id, target_id) DO UPDATE SET generation = excluded.generation`,
+      )
+      .run(me.id, body.target_id, me.feed_generation, now());
+    return { ok: true };
+  });
+
+  app.post('/api/feed/reset', async (req) => {
+    const me = requireUser(ctx, req);
+    parse(z.object({ generation: z.number().int().nullish() }), req.body);
+    const generation = me.feed_generation + 1;
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE users SET feed_generation = ? WHERE id = ?').run(generation, me.id);
+      ctx.db.prepare('DELETE FROM views WHERE user_id = ?').run(me.id);
+    })();
+    return { ok: true, generation };
+  });
+
+  app.post('/api/swipe', async (req) => {
+    const me = requireUser(ctx, req);
+    const body = parse(
+      z.object({ target_id: idSchema, direction: z.enum(['like', 'pass', 'snooze']) }),
+      req.body,
+    );
+    const person = target(ctx, me, body.target_id);
+    const wasMatched = isMatched(ctx.db, me.id, person.id);
+    const alreadyLiked = likes(ctx.db, me.id, person.id);
+    setSwipe(ctx, me.id, person.id, body.direction);
+    if (body.direction !== 'like') return { ok: true, matched: false };
+    const matched = isMatched(ctx.db, me.id, person.id);
+    if (!alreadyLiked) {
+      if (matched && !wasMatched) {
+        addNotice(ctx, person.id, 'match', me.id);
+        addNotice(ctx, me.id, 'match', person.id);
+      } else if (!matched) {
+        addNotice(ctx, person.id, 'like', me.id);
+      }
+    }
+    return matched
+      ? { ok: true, matched: true, match: personCard(ctx.db, person) }
+      : { ok: true, matched: false };
+  });
+
+  app.post('/api/rewind', async (req) => {
+    const me = requireUser(ctx, req);
+    const last = ctx.db
+      .prepare(
+        "SELECT target_id FROM swipes WHERE user_id = ? AND direction IN ('pass', 'snooze') ORDER BY created_at DESC LIMIT 1",
+      )
+      .get(me.id) as { target_id: number } | undefined;
+    if (last) {
+      ctx.db
+        .prepare('DELETE FROM swipes WHERE user_id = ? AND target_id = ?')
+        .run(me.id, last.target_id);
+      ctx.db
+        .prepare('DELETE FROM views WHERE user_id = ? AND target_id = ?')
+        .run(me.id, last.target_id);
+    }
+    return { ok: true, user_id: last?.target_id ?? null };
+  });
+
+  app.get('/api/likes', async (req) => {
+    const me = requireUser(ctx, req);
+    const filters = parse(FILTERS, req.query);
+    const cards = incomingLikes(ctx.db, me.id).flatMap(({ id, liked_at }) => {
+      const person = getUser(ctx.db, id);
+      if (!person || !matchesFilters(person, filters)) return [];
+      return [{ ...personCard(ctx.db, person), liked_at }];
+    });
+    return { ok: true, likes: cards };
+  });
+
+  app.get('/api/people/:id', async (req) => {
+    const me = requireUser(ctx, req);
+    const { id } = parse(idParams, req.params);
+    if (id === me.id) {
+      return {
+        ok: true,
+        person: {
+          ...personCard(ctx.db, me),
+          neuro: parseList(me.neuro),
+          matched: false,
+          you_liked: false,
+        },
+      };
+    }
+    const person = target(ctx, me, id);
+    const visible = person.published === 1 || isMatched(ctx.db, me.id, person.id);
+    if (!visible) throw new HttpError(404, 'person_not_found');
+    return {
+      ok: true,
+      person: {
+        ...personCard(ctx.db, person),
+        matched: isMatched(ctx.db, me.id, person.id),
+        you_liked: likes(ctx.db, me.id, person.id),
+      },
+    };
+  });
+
+  app.post('/api/block', async (req) => {
+    const me = requireUser(ctx, req);
+    const body = parse(z.object({ user_id: idSchema }), req.body);
+    const person = getUser(ctx.db, body.user_id);
+    if (!person || person.id === me.id) throw new HttpError(404, 'person_not_found');
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          'INSERT INTO blocks (user_id, target_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        )
+        .run(me.id, person.id, now());
+      // After an unblock the person stays among the passes until restored separately.
+      setSwipe(ctx, me.id, person.id, 'pass');
+    })();
+    return { ok: true };
+  });
+
+  app.post('/api/report', async (req) => {
+    const me = requireUser(ctx, req);
+    const body = parse(
+      z.object({
+        user_id: idSchema,
+        reason: z.string().refine((id) => REPORT_REASONS.some((reason) => reason.id === id)),
+        details: z.string().max(1000).optional().default(''),
+      }),
+      req.body,
+    );
+    const person = getUser(ctx.db, body.user_id);
+    if (!person || person.id === me.id) throw new HttpError(404, 'person_not_found');
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          'INSERT INTO reports (user_id, target_id, reason, details, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(me.id, person.id, body.reason, body.details.trim(), now());
+      setSwipe(ctx, me.id, person.id, 'pass');
+    })();
+    return { ok: true };
+  });
+
+  app.post('/api/unmatch', async (req) => {
+    const me = requireUser(ctx, req);
+    const body = parse(z.object({ user_id: idSchema }), req.body);
+    const person = getUser(ctx.db, body.user_id);
+    if (!person || person.id === me.id) throw new HttpError(404, 'person_not_found');
+    setSwipe(ctx, me.id, person.id, 'pass');
+    return { ok: true };
+  });
+
+  app.get('/api/archive', async (req) => archive(ctx, requireUser(ctx, req)));
+
+  app.post('/api/archive', async (req) => {
+    const me = requireUser(ctx, req);
+    const body = parse(
+      z.object({ user_id: idSchema, action: z.enum(['unsnooze', 'restore', 'unblock', 'unlike']) }),
+      req.body,
+    );
+    const swipe = swipeOf(ctx.db, me.id, body.user_id);
+    const wanted = { unsnooze: 'snooze', restore: 'pass', unlike: 'like', unblock: null }[
+      body.action
+    ];
+    if (body.action === 'unblock') {
+      const removed = ctx.db
+        .prepare('DELETE FROM blocks WHERE user_id = ? AND target_id = ?')
+        .run(me.id, body.user_id).changes;
+      if (removed === 0) throw new HttpError(404, 'not_in_archive');
+    } else {
+      if (swipe?.direction !== wanted) throw new HttpError(404, 'not_in_archive');
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare('DELETE FROM swipes WHERE user_id = ? AND target_id = ?')
+          .run(me.id, body.user_id);
+        ctx.db
+          .prepare('DELETE FROM views WHERE user_id = ? AND target_id = ?')
+          .run(me.id, body.user_id);
+      })();
+    }
+    return archive(ctx, me);
+  });
+
+  app.get('/api/places', async (req) => {
+    requireUser(ctx, req);
+    const query = parse(
+      z.object({
+        q: z.string().max(100).optional().default(''),
+        country: z.string().max(120).optional().default(''),
+        countries: z.enum(['0', '1']).optional().default('0'),
+      }),
+      req.query,
+    );
+    if (query.country && !PLACE_COUNTRIES.has(query.country))
+      throw new HttpError(400, 'country_unknown');
+    const needle = fold(query.q);
+    const found = (name: string) =>
+      !needle ||
+      [name, placeLabel(name, 'en'), ...(catalog('ru').country_search[name] ?? [])].some((word) =>
+        fold(word).includes(needle),
+      );
+    const places: { value: string; country: string; label: string }[] = [];
+    for (const place of PLACES) {
+      if (query.country && place.country !== query.country) continue;
+      if (query.countries === '1' && found(place.country)) {
+        places.push({
+          value: place.country,
+          country: place.country,
+          label: placeLabel(place.country, req.lang),
+        });
+      }
+      for (const city of place.cities) {
+        if (found(city))
+          places.push({ value: city, country: place.country, label: placeLabel(city, req.lang) });
+      }
+    }
+    return { ok: true, places: places.slice(0, 40) };
+  });
+
+  app.post('/api/places/resolve', async (req) => {
+    requireUser(ctx, req);
+    const body = parse(
+      z.object({ city: z.string().max(200), country: z.string().max(120).optional().default('') }),
+      req.body,
+    );
+    let country = body.country.trim();
+    let base = body.city.trim().replace(/\s+/g, ' ');
+    const suffix = base.lastIndexOf(' · ');
+    if (suffix > 0) {
+      const tail = base.slice(suffix + 3);
+      if (PLACE_COUNTRIES.has(tail) && (!country || country === tail)) {
+        country = tail;
+        base = base.slice(0, suffix);
+      }
+    }
+    if (country && !PLACE_COUNTRIES.has(country)) throw new HttpError(400, 'country_unknown');
+    if (base.length < 2 || base.length > 80 || !/^\p{L}[\p{L}\p{M}\s'’.-]*$/u.test(base)) {
+      throw new HttpError(400, 'city_invalid');
+    }
+    const known = PLACES.flatMap((place) =>
+      place.cities.map((city) => ({ city, country: place.country })),
+    );
+    const hit = known.find(
+      (entry) =>
+        fold(entry.city) === fold(base) || fold(placeLabel(entry.city, 'en')) === fold(base),
+    );
+    if (hit && (!country || hit.country === country)) return { ok: true, city: hit.city };
+    const countryHit = [...PLACE_COUNTRIES].find(
+      (name) => fold(name) === fold(base) || fold(placeLabel(name, 'en')) === fold(base),
+    );
+    if (countryHit && !country) return { ok: true, city: countryHit };
+    const city = titleCase(base);
+    return { ok: true, city: country ? `${city} · ${country}` : city };
+  });
+}

@@ -1,0 +1,196 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError } from 'fastify';
+
+import { resolveSettings, isLoopback, type ServerOptions } from './config';
+import type { Ctx } from './context';
+import { now } from './context';
+import { dbExists, MEDIA_DIR, openDb, wipeData } from './db';
+import { ensureDemoPassword } from './demo';
+import { HttpError } from './errors';
+import { BAD_GATEWAY_PAGE, Faults } from './faults';
+import { IMAGE_MAX_BYTES } from './media';
+import { registerAccountRoutes } from './routes/account';
+import { registerAuthRoutes } from './routes/auth';
+import { registerDevRoutes } from './routes/dev';
+import { registerDiscoveryRoutes } from './routes/discovery';
+import { registerMediaRoutes } from './routes/media';
+import { registerMessageRoutes } from './routes/messages';
+import { registerSocialRoutes } from './routes/social';
+import { seedIfEmpty } from './seed';
+import { readLang, text } from './texts';
+import { olderThan } from './version';
+
+export type { ServerOptions } from './config';
+
+export type RunningServer = {
+  url: string;
+  /** Sign-in of the demo account a tester acts as. */
+  demo: { email: string; password: string };
+  outboxUrl: string | null;
+  close(): Promise<void>;
+};
+
+const MAX_FILES = 10;
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+  'access-control-allow-headers':
+    'Authorization, Content-Type, Accept, X-Zelnor-Language, X-App-Version, X-App-Platform',
+  'access-control-max-age': '600',
+};
+
+/** Paths that never fall back to the web app. */
+export function isServicePath(path: string) {
+  return /^\/(api|media|dev)(\/|$)/.test(path) || path === '/support';
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const settings = resolveSettings(options);
+  if (settings.fresh && dbExists(settings.dataDir)) wipeData(settings.dataDir);
+  const db = openDb(settings.dataDir);
+  const ctx: Ctx = {
+    db,
+    settings,
+    mediaDir: join(settings.dataDir, MEDIA_DIR),
+    faults: new Faults(),
+    runtime: { minAppVersion: settings.minAppVersion },
+    publicUrl: `http://${settings.host}:${settings.port}`,
+    demoPassword: '',
+  };
+  seedIfEmpty(ctx);
+  ctx.demoPassword = await ensureDemoPassword(ctx, settings.demoPassword);
+  db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(now() - 24 * 3600 * 1000);
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  app.decorateRequest('lang', 'ru');
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+  await app.register(fastifyMultipart, {
+    limits: {
+      fileSize: IMAGE_MAX_BYTES,
+      files: MAX_FILES,
+      fields: 10,
+      parts: MAX_FILES + 10,
+      fieldSize: 4096,
+    },
+  });
+
+  const outboxOpen = settings.testMode || isLoopback(settings.host);
+
+  app.addHook('onRequest', async (req, reply) => {
+    reply.headers(CORS_HEADERS);
+    req.lang = readLang(req.headers['x-zelnor-language']);
+    if (req.method === 'OPTIONS') {
+      return reply.code(204).send();
+    }
+    const path = req.url.split('?')[0] ?? '/';
+    if (settings.testMode && !path.startsWith('/dev/')) {
+      const fault = ctx.faults.take(path);
+      if (fault?.fault === 'bad_gateway') {
+        return reply.code(502).type('text/html; charset=utf-8').send(BAD_GATEWAY_PAGE);
+      }
+      if (fault?.fault === 'drop') {
+        reply.hijack();
+        req.raw.socket.destroy();
+        return reply;
+      }
+      if (fault?.fault === 'delay') {
+        await new Promise((resolve) => setTimeout(resolve, fault.delay_ms));
+      }
+    }
+    if (path.startsWith('/api/') || path === '/support') {
+      const version = req.headers['x-app-version'];
+      const minimum = ctx.runtime.minAppVersion;
+      if (typeof version === 'string' && version.trim() && olderThan(version, minimum)) {
+        return reply.code(426).send({
+          ok: false,
+          error: text(req.lang, 'upgrade', minimum),
+          upgrade: true,
+          min_version: minimum,
+        });
+      }
+    }
+    return undefined;
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .code(error.status)
+        .send({ ok: false, error: text(req.lang, error.key, ...error.args), ...error.extra });
+    }
+    const fail = (status: number, key: Parameters<typeof text>[1], ...args: (string | number)[]) =>
+      reply.code(status).send({ ok: false, error: text(req.lang, key, ...args) });
+    switch (error.code) {
+      case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+        return fail(400, 'bad_json');
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        return fail(413, 'body_too_large');
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+        return fail(415, 'unsupported_type');
+      case 'FST_REQ_FILE_TOO_LARGE':
+        return fail(413, 'file_too_large', IMAGE_MAX_BYTES / (1024 * 1024));
+      case 'FST_FILES_LIMIT':
+        return fail(413, 'too_many_files', MAX_FILES);
+      case 'FST_PARTS_LIMIT':
+      case 'FST_FIELDS_LIMIT':
+        return fail(413, 'body_too_large');
+      case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+        return fail(400, 'need_multipart');
+      default:
+        break;
+    }
+    if (error instanceof SyntaxError) return fail(400, 'bad_json');
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return fail(status, 'bad_input', 'body');
+    settings.log(`[error] ${req.method} ${req.url}: ${error.stack ?? error.message}`);
+    return fail(500, 'internal');
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerSocialRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerDiscoveryRoutes(app, ctx);
+  registerMessageRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+  registerDevRoutes(app, ctx, { outbox: outboxOpen });
+
+  const webIndex = join(settings.webDir, 'index.html');
+  const hasWeb = existsSync(webIndex);
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: true });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0] ?? '/';
+    if (hasWeb && (req.method === 'GET' || req.method === 'HEAD') && !isServicePath(path)) {
+      // Deep routes such as /chat/5 are the web app's own; it reads the address itself.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ ok: false, error: text(req.lang, 'not_found') });
+  });
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  ctx.publicUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    url: ctx.publicUrl,
+    demo: { email: 'demo@zelnor.local', password: ctx.demoPassword },
+    outboxUrl: outboxOpen ? `${ctx.publicUrl}/dev/outbox` : null,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
