@@ -70,8 +70,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx) {
         email: short,
         password: short,
         ref: z.string().max(100).nullish(),
-        age_confirm: z.unknown(),
-        privacy_confirm: z.unknown(),
+        age_confirm: z.unknown().optional(),
+        privacy_confirm: z.unknown().optional(),
       }),
       req.body,
     );

@@ -112,8 +112,8 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx) {
       z.object({
         mode: z.enum(['login', 'register']),
         ref: z.string().max(100).nullish(),
-        age_confirm: z.unknown(),
-        privacy_confirm: z.unknown(),
+        age_confirm: z.unknown().optional(),
+        privacy_confirm: z.unknown().optional(),
         native: z.boolean().optional(),
         code_challenge: z.string().regex(/^[A-Za-z0-9_-]{43}$/),
         native_state: z.string().min(1).max(200),

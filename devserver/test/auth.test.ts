@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { DEMO_PASSWORD, startTestService, type Session, type TestService } from './helpers';
+
+describe('accounts and sessions', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  test('registration refuses bad input in the request language and creates nothing', async () => {
+    const good = { name: 'Вера', email: 'vera@example.org', password: 'secret123', age_confirm: true, privacy_confirm: true };
+    const cases: [Record<string, unknown>, string, string][] = [
+      [{ ...good, age_confirm: false }, 'ru', 'Подтверди 18+ и согласие с правилами'],
+      [{ ...good, privacy_confirm: undefined }, 'en', 'Confirm that you are 18 or older and accept the rules'],
+      [{ ...good, email: 'vera@example' }, 'ru', 'Проверь правильность адреса почты'],
+      [{ ...good, password: '12345' }, 'en', 'Password must have at least 6 characters'],
+      [{ ...good, name: 42 }, 'ru', 'Неверное значение поля «name»'],
+    ];
+    for (const [body, lang, message] of cases) {
+      const answer = await service.call('/api/register', { body, headers: { 'X-Zelnor-Language': lang } });
+      assert.equal(answer.status, 400);
+      assert.deepEqual(answer.body, { ok: false, error: message });
+    }
+    assert.deepEqual(await service.outbox('vera@example.org'), []);
+    const malformed = await service.call('/api/register', { body: '{"name": ' });
+    assert.equal(malformed.status, 400);
+    assert.equal(malformed.body.ok, false);
+  });
+
+  test('sign-up, verification link from the outbox, then sign-in', async () => {
+    const email = 'lev@example.org';
+    const registered = await service.call('/api/register', {
+      body: { name: 'Лев', email, password: 'secret123', age_confirm: true, privacy_confirm: true },
+    });
+    assert.deepEqual(registered.body, { ok: true, needs_email_verify: true, email });
+
+    const early = await service.call('/api/auth/token', { body: { email, password: 'secret123' } });
+    assert.equal(early.status, 403);
+    assert.equal(early.body.needs_email_verify, true);
+    assert.equal(early.body.email, email);
+
+    const [mail] = await service.outbox(email);
+    const link = new URL(mail!.link);
+    assert.equal(link.origin, service.url);
+    assert.equal(link.pathname, '/');
+    const token = link.searchParams.get('verify');
+    const verified = await service.call<Session>('/api/email/verify', { body: { token, mobile: true } });
+    assert.equal(verified.status, 200);
+    assert.equal(verified.body.user.needs_profile_setup, true);
+    assert.equal(verified.body.user.needs_profile, true);
+
+    const again = await service.call('/api/email/verify', { body: { token, mobile: true } });
+    assert.equal(again.status, 400, 'a verification link works once');
+
+    const wrong = await service.call('/api/auth/token', { body: { email, password: 'wrong-one' } });
+    assert.equal(wrong.status, 401);
+    assert.equal(wrong.body.token_expired, undefined);
+    const session = await service.signIn(email.toUpperCase(), 'secret123');
+    const me = await service.call<{ user: { email: string } }>('/api/me', { token: session.access_token });
+    assert.equal(me.body.user.email, email);
+
+    const taken = await service.call('/api/register', {
+      body: { name: 'Лев', email, password: 'other-pass', age_confirm: true, privacy_confirm: true },
+    });
+    assert.equal(taken.status, 409);
+  });
+
+  test('a new account starts with incoming likes and one match with openers', async () => {
+    const session = await service.signUp('new@example.org', 'Нина');
+    const inbox = await service.call<{ likes_in: number; notices: { kind: string }[] }>('/api/inbox', {
+      token: session.access_token,
+    });
+    assert.ok(inbox.body.likes_in >= 1);
+    assert.ok(inbox.body.notices.some((notice) => notice.kind === 'like'));
+    const matches = await service.call<{ matches: { id: number }[] }>('/api/matches', {
+      token: session.access_token,
+    });
+    assert.equal(matches.body.matches.length, 1);
+    const thread = await service.call<{ messages: unknown[]; openers: string[] }>(
+      `/api/messages/${matches.body.matches[0]!.id}`,
+      { token: session.access_token },
+    );
+    assert.deepEqual(thread.body.messages, []);
+    assert.ok(thread.body.openers.length > 0);
+  });
+
+  test('demo accounts sign in with the demo password', async () => {
+    const session = await service.signIn('demo@zelnor.local', DEMO_PASSWORD);
+    assert.equal(session.user.needs_profile, false);
+    await service.signIn('person07@zelnor.local', DEMO_PASSWORD);
+    assert.equal(service.demo.password, DEMO_PASSWORD);
+  });
+
+  test('refresh rotates both tokens; a used, unknown or logged-out refresh token is refused', async () => {
+    const first = await service.signIn('demo@zelnor.local', DEMO_PASSWORD);
+    const renewed = await service.call<Session>('/api/auth/refresh', {
+      body: { refresh_token: first.refresh_token },
+    });
+    assert.equal(renewed.status, 200);
+    assert.notEqual(renewed.body.access_token, first.access_token);
+    assert.notEqual(renewed.body.refresh_token, first.refresh_token);
+    assert.equal((await service.call('/api/me', { token: renewed.body.access_token })).status, 200);
+
+    for (const refresh_token of [first.refresh_token, 'no-such-token']) {
+      const refused = await service.call('/api/auth/refresh', { body: { refresh_token } });
+      assert.equal(refused.status, 401);
+      assert.equal(refused.body.ok, false);
+      assert.equal(refused.body.token_expired, undefined);
+    }
+
+    await service.call('/api/auth/logout', {
+      body: { refresh_token: renewed.body.refresh_token, push_token: null },
+    });
+    const afterLogout = await service.call('/api/auth/refresh', {
+      body: { refresh_token: renewed.body.refresh_token },
+    });
+    assert.equal(afterLogout.status, 401);
+  });
+
+  test('unknown bearer tokens answer 401 without token_expired', async () => {
+    const answer = await service.call('/api/me', { token: 'made-up' });
+    assert.equal(answer.status, 401);
+    assert.equal(answer.body.token_expired, undefined);
+    assert.equal((await service.call('/api/me')).status, 401);
+  });
+
+  test('password reset sets the new password and ends the old sessions', async () => {
+    const email = 'reset@example.org';
+    const old = await service.signUp(email, 'Рита', 'old-secret');
+    assert.equal((await service.call('/api/password/forgot', { body: { email } })).status, 200);
+    const unknown = await service.call('/api/password/forgot', { body: { email: 'nobody@example.org' } });
+    assert.equal(unknown.status, 200, 'the answer does not tell which addresses exist');
+    const link = new URL((await service.outbox(email)).at(-1)!.link);
+    const token = link.searchParams.get('reset');
+    assert.equal((await service.call('/api/password/reset', { body: { token, password: 'new-secret' } })).status, 200);
+    assert.equal((await service.call('/api/password/reset', { body: { token, password: 'third-one' } })).status, 400);
+    assert.equal(
+      (await service.call('/api/auth/refresh', { body: { refresh_token: old.refresh_token } })).status,
+      401,
+    );
+    assert.equal((await service.call('/api/auth/token', { body: { email, password: 'old-secret' } })).status, 401);
+    await service.signIn(email, 'new-secret');
+  });
+
+  test('account deletion checks the password and a sign-in within the grace period restores it', async () => {
+    const email = 'leaving@example.org';
+    const session = await service.signUp(email, 'Ким');
+    const wrong = await service.call('/api/me/delete', { token: session.access_token, body: { password: 'nope' } });
+    assert.equal(wrong.status, 403);
+    assert.equal((await service.call('/api/me', { token: session.access_token })).status, 200);
+    const deleted = await service.call('/api/me/delete', {
+      token: session.access_token,
+      body: { password: 'secret123' },
+    });
+    assert.equal(deleted.status, 200);
+    assert.equal((await service.call('/api/me', { token: session.access_token })).status, 401);
+    const back = await service.signIn(email, 'secret123');
+    assert.equal((await service.call('/api/me', { token: back.access_token })).status, 200);
+  });
+});
+
+describe('access token lifetime', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService({ accessTtlSeconds: 1 });
+  });
+  after(() => service.close());
+
+  test('an expired access token answers token_expired and the refresh token renews it', async () => {
+    const session = await service.signIn('demo@zelnor.local', DEMO_PASSWORD);
+    assert.equal((await service.call('/api/me', { token: session.access_token })).status, 200);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const expired = await service.call('/api/me', {
+      token: session.access_token,
+      headers: { 'X-Zelnor-Language': 'en' },
+    });
+    assert.equal(expired.status, 401);
+    assert.deepEqual(expired.body, { ok: false, error: 'Your session has expired', token_expired: true });
+    const renewed = await service.call<Session>('/api/auth/refresh', {
+      body: { refresh_token: session.refresh_token },
+    });
+    assert.equal((await service.call('/api/me', { token: renewed.body.access_token })).status, 200);
+  });
+});
+
+describe('version gate', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService({ minAppVersion: '1.2.0' });
+  });
+  after(() => service.close());
+
+  test('an app below the minimum version gets 426 with upgrade and min_version', async () => {
+    for (const version of ['1.1.9', '0.9', '1.2.0-beta']) {
+      const old = await service.call('/api/catalog', { headers: { 'X-App-Version': version } });
+      if (version === '1.2.0-beta') {
+        assert.equal(old.status, 200, 'a suffix does not lower the version');
+        continue;
+      }
+      assert.equal(old.status, 426);
+      assert.equal(old.body.upgrade, true);
+      assert.equal(old.body.min_version, '1.2.0');
+      assert.equal(old.body.ok, false);
+    }
+    for (const version of ['1.2.0', '1.10.0', '2.0.0']) {
+      assert.equal((await service.call('/api/catalog', { headers: { 'X-App-Version': version } })).status, 200);
+    }
+    const changed = await service.call('/dev/settings', { body: { min_app_version: '3.0.0' } });
+    assert.equal(changed.status, 200);
+    const gated = await service.call('/api/auth/providers', { headers: { 'X-App-Version': '2.5.0' } });
+    assert.equal(gated.status, 426);
+    assert.equal(gated.body.min_version, '3.0.0');
+  });
+});

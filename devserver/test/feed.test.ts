@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Person } from '../../src/service/records';
+import { DEMO_PASSWORD, startTestService, type TestService } from './helpers';
+
+type Feed = { cards: Person[]; has_more?: boolean; generation?: number; recommendation_source?: string };
+
+describe('feed', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  /** Every card the feed offers, page by page, as the client asks for them. */
+  async function wholeFeed(token: string, query = ''): Promise<Person[]> {
+    const seen: Person[] = [];
+    for (let page = 0; page < 100; page += 1) {
+      const skip = seen.length ? `&skip=${seen.map((card) => card.id).join(',')}` : '';
+      const answer = await service.call<Feed>(`/api/feed?limit=2&${query}${skip}`, { token });
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      assert.ok(answer.body.cards.length <= 2);
+      seen.push(...answer.body.cards);
+      if (!answer.body.has_more) return seen;
+    }
+    throw new Error('the feed never ended');
+  }
+
+  test('pages are disjoint, the account never meets itself, and every card is a full record', async () => {
+    const me = await service.signUp('pages@example.org', 'Ева');
+    const cards = await wholeFeed(me.access_token);
+    const ids = cards.map((card) => card.id);
+    assert.ok(cards.length > 20);
+    assert.equal(new Set(ids).size, ids.length);
+    assert.ok(!ids.includes(me.user.id));
+    for (const card of cards) {
+      assert.ok(typeof card.name === 'string' && card.name);
+      assert.ok(Array.isArray(card.photos) && card.photos.length > 0);
+      assert.ok((card.neuro ?? []).length > 0, 'profiles without traits are hidden by default');
+    }
+    const first = await service.call<Feed>('/api/feed?limit=2&', { token: me.access_token });
+    assert.equal(first.body.generation, 1);
+  });
+
+  test('liked, hidden, snoozed and blocked people are never offered; reset brings back only the shown', async () => {
+    const me = await service.signUp('decisions@example.org', 'Глеб');
+    const token = me.access_token;
+    const [liked, passed, snoozed, blocked, shown] = (
+      await service.call<Feed>('/api/feed?limit=5&', { token })
+    ).body.cards;
+    for (const [person, direction] of [
+      [liked, 'like'],
+      [passed, 'pass'],
+      [snoozed, 'snooze'],
+    ] as const) {
+      const swiped = await service.call('/api/swipe', { token, body: { target_id: person!.id, direction } });
+      assert.equal(swiped.status, 200);
+    }
+    assert.equal((await service.call('/api/block', { token, body: { user_id: blocked!.id } })).status, 200);
+    assert.equal((await service.call('/api/feed/view', { token, body: { target_id: shown!.id } })).status, 200);
+
+    const excluded = [liked, passed, snoozed, blocked, shown].map((card) => card!.id);
+    const before = (await wholeFeed(token)).map((card) => card.id);
+    assert.deepEqual(before.filter((id) => excluded.includes(id)), []);
+
+    const reset = await service.call<{ generation: number }>('/api/feed/reset', { token, body: { generation: 1 } });
+    assert.equal(reset.body.generation, 2);
+    const after = (await wholeFeed(token)).map((card) => card.id);
+    assert.ok(after.includes(shown!.id), 'a person who was only shown comes back');
+    assert.deepEqual(after.filter((id) => excluded.slice(0, 4).includes(id)), []);
+
+    const archive = await service.call<Record<'snoozes' | 'passes' | 'blocks' | 'likes', { id: number }[]>>(
+      '/api/archive',
+      { token },
+    );
+    const ids = (list: { id: number }[]) => list.map((entry) => entry.id);
+    assert.deepEqual(ids(archive.body.snoozes), [snoozed!.id]);
+    assert.deepEqual(ids(archive.body.passes), [passed!.id]);
+    assert.deepEqual(ids(archive.body.blocks), [blocked!.id]);
+    assert.ok(ids(archive.body.likes).includes(liked!.id));
+
+    const restored = await service.call<{ passes: unknown[] }>('/api/archive', {
+      token,
+      body: { user_id: passed!.id, action: 'restore' },
+    });
+    assert.deepEqual(restored.body.passes, []);
+    assert.ok((await wholeFeed(token)).some((card) => card.id === passed!.id));
+    const wrongSection = await service.call('/api/archive', {
+      token,
+      body: { user_id: passed!.id, action: 'unblock' },
+    });
+    assert.equal(wrongSection.status, 404);
+  });
+
+  test('filters narrow the feed', async () => {
+    const me = await service.signUp('filters@example.org', 'Ира');
+    const token = me.access_token;
+    const women = await wholeFeed(token, 'gender=woman&min_age=25&max_age=40');
+    assert.ok(women.length > 0);
+    for (const card of women) {
+      assert.equal(card.gender, 'woman');
+      assert.ok(card.age! >= 25 && card.age! <= 40);
+    }
+    const adhd = await wholeFeed(token, 'neuro=adhd%2Cbpd');
+    assert.ok(adhd.length > 0);
+    for (const card of adhd) {
+      assert.ok(card.neuro!.some((id) => ['adhd', 'bpd', 'audhd'].includes(id)));
+    }
+    const everyone = await wholeFeed(token, 'hide_empty=0');
+    const withTraits = await wholeFeed(token);
+    assert.ok(everyone.length > withTraits.length);
+    assert.ok(everyone.some((card) => (card.neuro ?? []).length === 0));
+    const moscow = await wholeFeed(token, `country=${encodeURIComponent('Россия')}`);
+    assert.ok(moscow.length > 0 && moscow.length < withTraits.length);
+    const bad = await service.call('/api/feed?limit=2&min_age=abc', { token });
+    assert.equal(bad.status, 400);
+    assert.equal(bad.body.ok, false);
+  });
+
+  test('the personal feed explains itself with what is really shared', async () => {
+    const demo = await service.signIn('demo@zelnor.local', DEMO_PASSWORD);
+    const catalog = await service.call<{ neuro: { id: string; label: string }[] }>('/api/catalog');
+    const label = (id: string) => catalog.body.neuro.find((entry) => entry.id === id)?.label ?? id;
+    const answer = await service.call<Feed>('/api/recommendations', { token: demo.access_token });
+    assert.equal(answer.body.recommendation_source, 'local');
+    assert.ok(answer.body.cards.length > 0);
+    const mine = demo.user.neuro as string[];
+    for (const card of answer.body.cards) {
+      const shared = mine.filter((id) => (card.neuro ?? []).includes(id));
+      const traitReason = (card.recommendation_reasons ?? []).find((reason) => reason.startsWith('Общие особенности'));
+      assert.equal(traitReason, shared.length ? `Общие особенности: ${shared.map(label).join(', ')}` : undefined);
+    }
+  });
+
+  test('a mutual like answers matched with the match; likes list and person view follow', async () => {
+    const a = await service.signUp('mutual-a@example.org', 'Аня');
+    const b = await service.signUp('mutual-b@example.org', 'Боря');
+    await service.publish(a);
+    const first = await service.call('/api/swipe', {
+      token: a.access_token,
+      body: { target_id: b.user.id, direction: 'like' },
+    });
+    assert.deepEqual(first.body, { ok: true, matched: false });
+    const likes = await service.call<{ likes: Person[] }>('/api/likes?hide_empty=0', { token: b.access_token });
+    const fromA = likes.body.likes.find((card) => card.id === a.user.id);
+    assert.ok(fromA && typeof fromA.liked_at === 'number');
+
+    const second = await service.call<{ matched: boolean; match: Person }>('/api/swipe', {
+      token: b.access_token,
+      body: { target_id: a.user.id, direction: 'like' },
+    });
+    assert.equal(second.body.matched, true);
+    assert.equal(second.body.match.id, a.user.id);
+    const later = await service.call<{ likes: Person[] }>('/api/likes?hide_empty=0', { token: b.access_token });
+    assert.ok(!later.body.likes.some((card) => card.id === a.user.id), 'an answered like leaves the list');
+
+    const view = await service.call<{ person: Person }>(`/api/people/${b.user.id}`, { token: a.access_token });
+    assert.equal(view.body.person.matched, true);
+    assert.equal(view.body.person.you_liked, true);
+    assert.equal((view.body.person as Record<string, unknown>).email, undefined);
+  });
+
+  test('unknown people and blocked people are refused', async () => {
+    const a = await service.signUp('refuse-a@example.org', 'Оля');
+    const b = await service.signUp('refuse-b@example.org', 'Паша');
+    const token = a.access_token;
+    for (const [path, body] of [
+      ['/api/swipe', { target_id: 999999, direction: 'like' }],
+      ['/api/swipe', { target_id: a.user.id, direction: 'like' }],
+      ['/api/feed/view', { target_id: 999999 }],
+      ['/api/block', { user_id: 999999 }],
+    ] as const) {
+      const answer = await service.call(path, { token, body });
+      assert.equal(answer.status, 404, path);
+      assert.equal(answer.body.ok, false);
+    }
+    const wrongType = await service.call('/api/swipe', { token, body: { target_id: String(b.user.id), direction: 'like' } });
+    assert.equal(wrongType.status, 400);
+    assert.equal((await service.call(`/api/people/${b.user.id}`, { token })).status, 404, 'an unpublished profile');
+    await service.call('/api/block', { token: b.access_token, body: { user_id: a.user.id } });
+    const swipe = await service.call('/api/swipe', { token, body: { target_id: b.user.id, direction: 'like' } });
+    assert.equal(swipe.status, 404, 'a person who blocked the account is gone for it');
+  });
+});
