@@ -1,9 +1,7 @@
-import type { Ctx } from './context';
-import { now } from './context';
+import { now, type Ctx, type Req } from './context';
 import { newToken, tokenHash } from './crypto';
 import type { UserRow } from './db';
 import { HttpError } from './errors';
-import type { Req } from './context';
 
 export const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
 

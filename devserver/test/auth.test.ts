@@ -11,16 +11,29 @@ describe('accounts and sessions', () => {
   after(() => service.close());
 
   test('registration refuses bad input in the request language and creates nothing', async () => {
-    const good = { name: 'Вера', email: 'vera@example.org', password: 'secret123', age_confirm: true, privacy_confirm: true };
+    const good = {
+      name: 'Вера',
+      email: 'vera@example.org',
+      password: 'secret123',
+      age_confirm: true,
+      privacy_confirm: true,
+    };
     const cases: [Record<string, unknown>, string, string][] = [
       [{ ...good, age_confirm: false }, 'ru', 'Подтверди 18+ и согласие с правилами'],
-      [{ ...good, privacy_confirm: undefined }, 'en', 'Confirm that you are 18 or older and accept the rules'],
+      [
+        { ...good, privacy_confirm: undefined },
+        'en',
+        'Confirm that you are 18 or older and accept the rules',
+      ],
       [{ ...good, email: 'vera@example' }, 'ru', 'Проверь правильность адреса почты'],
       [{ ...good, password: '12345' }, 'en', 'Password must have at least 6 characters'],
       [{ ...good, name: 42 }, 'ru', 'Неверное значение поля «name»'],
     ];
     for (const [body, lang, message] of cases) {
-      const answer = await service.call('/api/register', { body, headers: { 'X-Zelnor-Language': lang } });
+      const answer = await service.call('/api/register', {
+        body,
+        headers: { 'X-Zelnor-Language': lang },
+      });
       assert.equal(answer.status, 400);
       assert.deepEqual(answer.body, { ok: false, error: message });
     }
@@ -47,7 +60,9 @@ describe('accounts and sessions', () => {
     assert.equal(link.origin, service.url);
     assert.equal(link.pathname, '/');
     const token = link.searchParams.get('verify');
-    const verified = await service.call<Session>('/api/email/verify', { body: { token, mobile: true } });
+    const verified = await service.call<Session>('/api/email/verify', {
+      body: { token, mobile: true },
+    });
     assert.equal(verified.status, 200);
     assert.equal(verified.body.user.needs_profile_setup, true);
     assert.equal(verified.body.user.needs_profile, true);
@@ -59,20 +74,31 @@ describe('accounts and sessions', () => {
     assert.equal(wrong.status, 401);
     assert.equal(wrong.body.token_expired, undefined);
     const session = await service.signIn(email.toUpperCase(), 'secret123');
-    const me = await service.call<{ user: { email: string } }>('/api/me', { token: session.access_token });
+    const me = await service.call<{ user: { email: string } }>('/api/me', {
+      token: session.access_token,
+    });
     assert.equal(me.body.user.email, email);
 
     const taken = await service.call('/api/register', {
-      body: { name: 'Лев', email, password: 'other-pass', age_confirm: true, privacy_confirm: true },
+      body: {
+        name: 'Лев',
+        email,
+        password: 'other-pass',
+        age_confirm: true,
+        privacy_confirm: true,
+      },
     });
     assert.equal(taken.status, 409);
   });
 
   test('a new account starts with incoming likes and one match with openers', async () => {
     const session = await service.signUp('new@example.org', 'Нина');
-    const inbox = await service.call<{ likes_in: number; notices: { kind: string }[] }>('/api/inbox', {
-      token: session.access_token,
-    });
+    const inbox = await service.call<{ likes_in: number; notices: { kind: string }[] }>(
+      '/api/inbox',
+      {
+        token: session.access_token,
+      },
+    );
     assert.ok(inbox.body.likes_in >= 1);
     assert.ok(inbox.body.notices.some((notice) => notice.kind === 'like'));
     const matches = await service.call<{ matches: { id: number }[] }>('/api/matches', {
@@ -131,24 +157,41 @@ describe('accounts and sessions', () => {
     const email = 'reset@example.org';
     const old = await service.signUp(email, 'Рита', 'old-secret');
     assert.equal((await service.call('/api/password/forgot', { body: { email } })).status, 200);
-    const unknown = await service.call('/api/password/forgot', { body: { email: 'nobody@example.org' } });
+    const unknown = await service.call('/api/password/forgot', {
+      body: { email: 'nobody@example.org' },
+    });
     assert.equal(unknown.status, 200, 'the answer does not tell which addresses exist');
     const link = new URL((await service.outbox(email)).at(-1)!.link);
     const token = link.searchParams.get('reset');
-    assert.equal((await service.call('/api/password/reset', { body: { token, password: 'new-secret' } })).status, 200);
-    assert.equal((await service.call('/api/password/reset', { body: { token, password: 'third-one' } })).status, 400);
     assert.equal(
-      (await service.call('/api/auth/refresh', { body: { refresh_token: old.refresh_token } })).status,
+      (await service.call('/api/password/reset', { body: { token, password: 'new-secret' } }))
+        .status,
+      200,
+    );
+    assert.equal(
+      (await service.call('/api/password/reset', { body: { token, password: 'third-one' } }))
+        .status,
+      400,
+    );
+    assert.equal(
+      (await service.call('/api/auth/refresh', { body: { refresh_token: old.refresh_token } }))
+        .status,
       401,
     );
-    assert.equal((await service.call('/api/auth/token', { body: { email, password: 'old-secret' } })).status, 401);
+    assert.equal(
+      (await service.call('/api/auth/token', { body: { email, password: 'old-secret' } })).status,
+      401,
+    );
     await service.signIn(email, 'new-secret');
   });
 
   test('account deletion checks the password and a sign-in within the grace period restores it', async () => {
     const email = 'leaving@example.org';
     const session = await service.signUp(email, 'Ким');
-    const wrong = await service.call('/api/me/delete', { token: session.access_token, body: { password: 'nope' } });
+    const wrong = await service.call('/api/me/delete', {
+      token: session.access_token,
+      body: { password: 'nope' },
+    });
     assert.equal(wrong.status, 403);
     assert.equal((await service.call('/api/me', { token: session.access_token })).status, 200);
     const deleted = await service.call('/api/me/delete', {
@@ -178,7 +221,11 @@ describe('access token lifetime', () => {
       headers: { 'X-Zelnor-Language': 'en' },
     });
     assert.equal(expired.status, 401);
-    assert.deepEqual(expired.body, { ok: false, error: 'Your session has expired', token_expired: true });
+    assert.deepEqual(expired.body, {
+      ok: false,
+      error: 'Your session has expired',
+      token_expired: true,
+    });
     const renewed = await service.call<Session>('/api/auth/refresh', {
       body: { refresh_token: session.refresh_token },
     });
@@ -206,11 +253,16 @@ describe('version gate', () => {
       assert.equal(old.body.ok, false);
     }
     for (const version of ['1.2.0', '1.10.0', '2.0.0']) {
-      assert.equal((await service.call('/api/catalog', { headers: { 'X-App-Version': version } })).status, 200);
+      assert.equal(
+        (await service.call('/api/catalog', { headers: { 'X-App-Version': version } })).status,
+        200,
+      );
     }
     const changed = await service.call('/dev/settings', { body: { min_app_version: '3.0.0' } });
     assert.equal(changed.status, 200);
-    const gated = await service.call('/api/auth/providers', { headers: { 'X-App-Version': '2.5.0' } });
+    const gated = await service.call('/api/auth/providers', {
+      headers: { 'X-App-Version': '2.5.0' },
+    });
     assert.equal(gated.status, 426);
     assert.equal(gated.body.min_version, '3.0.0');
   });

@@ -16,7 +16,11 @@ describe('test switches', () => {
 
   test('bad_gateway answers the next N matching requests with a 502 HTML page', async () => {
     await fault({ fault: 'bad_gateway', count: 2, path: '/api/catalog' });
-    assert.equal((await service.call('/api/auth/providers')).status, 200, 'other paths are untouched');
+    assert.equal(
+      (await service.call('/api/auth/providers')).status,
+      200,
+      'other paths are untouched',
+    );
     for (let i = 0; i < 2; i += 1) {
       const response = await fetch(`${service.url}/api/catalog`);
       assert.equal(response.status, 502);
@@ -41,14 +45,19 @@ describe('test switches', () => {
     const expired = await service.call('/api/me', { token: session.access_token });
     assert.equal(expired.status, 401);
     assert.equal(expired.body.token_expired, true);
-    const renewed = await service.call<Session>('/api/auth/refresh', { body: { refresh_token: session.refresh_token } });
+    const renewed = await service.call<Session>('/api/auth/refresh', {
+      body: { refresh_token: session.refresh_token },
+    });
     assert.equal((await service.call('/api/me', { token: renewed.body.access_token })).status, 200);
   });
 
   test('faults are listed and cleared; bad fault bodies are refused', async () => {
     await fault({ fault: 'bad_gateway', count: 5, path: '/api/nothing-here' });
     const listed = await service.call<{ faults: { remaining: number }[] }>('/dev/faults');
-    assert.deepEqual(listed.body.faults.map((rule) => rule.remaining), [5]);
+    assert.deepEqual(
+      listed.body.faults.map((rule) => rule.remaining),
+      [5],
+    );
     await service.call('/dev/faults', { method: 'DELETE' });
     assert.deepEqual((await service.call<{ faults: unknown[] }>('/dev/faults')).body.faults, []);
     assert.equal((await fault({ fault: 'explode' })).status, 400);
@@ -69,7 +78,9 @@ describe('test switches', () => {
     assert.equal(preflight.headers.get('access-control-allow-credentials'), null);
     assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
     assert.match(preflight.headers.get('access-control-allow-methods') ?? '', /PATCH/);
-    const plain = await fetch(`${service.url}/api/catalog`, { headers: { Origin: 'http://localhost:8081' } });
+    const plain = await fetch(`${service.url}/api/catalog`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
     assert.equal(plain.headers.get('access-control-allow-origin'), '*');
   });
 });
@@ -110,8 +121,11 @@ describe('web app on the same origin', () => {
     assert.match(script.headers.get('content-type') ?? '', /javascript/);
     for (const path of ['/api/nothing', '/media/none.png', '/dev/nothing']) {
       const response = await fetch(service.url + path);
-      assert.ok(response.status === 404 || response.status === 401 || response.status === 400, path);
-      assert.equal((await response.json()).ok, false);
+      assert.ok(
+        response.status === 404 || response.status === 401 || response.status === 400,
+        path,
+      );
+      assert.equal(((await response.json()) as { ok?: boolean }).ok, false);
     }
   });
 });

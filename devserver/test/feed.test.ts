@@ -4,7 +4,12 @@ import { after, before, describe, test } from 'node:test';
 import type { Person } from '../../src/service/records';
 import { DEMO_PASSWORD, startTestService, type TestService } from './helpers';
 
-type Feed = { cards: Person[]; has_more?: boolean; generation?: number; recommendation_source?: string };
+type Feed = {
+  cards: Person[];
+  has_more?: boolean;
+  generation?: number;
+  recommendation_source?: string;
+};
 
 describe('feed', () => {
   let service: TestService;
@@ -54,26 +59,43 @@ describe('feed', () => {
       [passed, 'pass'],
       [snoozed, 'snooze'],
     ] as const) {
-      const swiped = await service.call('/api/swipe', { token, body: { target_id: person!.id, direction } });
+      const swiped = await service.call('/api/swipe', {
+        token,
+        body: { target_id: person!.id, direction },
+      });
       assert.equal(swiped.status, 200);
     }
-    assert.equal((await service.call('/api/block', { token, body: { user_id: blocked!.id } })).status, 200);
-    assert.equal((await service.call('/api/feed/view', { token, body: { target_id: shown!.id } })).status, 200);
+    assert.equal(
+      (await service.call('/api/block', { token, body: { user_id: blocked!.id } })).status,
+      200,
+    );
+    assert.equal(
+      (await service.call('/api/feed/view', { token, body: { target_id: shown!.id } })).status,
+      200,
+    );
 
     const excluded = [liked, passed, snoozed, blocked, shown].map((card) => card!.id);
     const before = (await wholeFeed(token)).map((card) => card.id);
-    assert.deepEqual(before.filter((id) => excluded.includes(id)), []);
+    assert.deepEqual(
+      before.filter((id) => excluded.includes(id)),
+      [],
+    );
 
-    const reset = await service.call<{ generation: number }>('/api/feed/reset', { token, body: { generation: 1 } });
+    const reset = await service.call<{ generation: number }>('/api/feed/reset', {
+      token,
+      body: { generation: 1 },
+    });
     assert.equal(reset.body.generation, 2);
     const after = (await wholeFeed(token)).map((card) => card.id);
     assert.ok(after.includes(shown!.id), 'a person who was only shown comes back');
-    assert.deepEqual(after.filter((id) => excluded.slice(0, 4).includes(id)), []);
-
-    const archive = await service.call<Record<'snoozes' | 'passes' | 'blocks' | 'likes', { id: number }[]>>(
-      '/api/archive',
-      { token },
+    assert.deepEqual(
+      after.filter((id) => excluded.slice(0, 4).includes(id)),
+      [],
     );
+
+    const archive = await service.call<
+      Record<'snoozes' | 'passes' | 'blocks' | 'likes', { id: number }[]>
+    >('/api/archive', { token });
     const ids = (list: { id: number }[]) => list.map((entry) => entry.id);
     assert.deepEqual(ids(archive.body.snoozes), [snoozed!.id]);
     assert.deepEqual(ids(archive.body.passes), [passed!.id]);
@@ -128,8 +150,13 @@ describe('feed', () => {
     const mine = demo.user.neuro as string[];
     for (const card of answer.body.cards) {
       const shared = mine.filter((id) => (card.neuro ?? []).includes(id));
-      const traitReason = (card.recommendation_reasons ?? []).find((reason) => reason.startsWith('Общие особенности'));
-      assert.equal(traitReason, shared.length ? `Общие особенности: ${shared.map(label).join(', ')}` : undefined);
+      const traitReason = (card.recommendation_reasons ?? []).find((reason) =>
+        reason.startsWith('Общие особенности'),
+      );
+      assert.equal(
+        traitReason,
+        shared.length ? `Общие особенности: ${shared.map(label).join(', ')}` : undefined,
+      );
     }
   });
 
@@ -142,7 +169,9 @@ describe('feed', () => {
       body: { target_id: b.user.id, direction: 'like' },
     });
     assert.deepEqual(first.body, { ok: true, matched: false });
-    const likes = await service.call<{ likes: Person[] }>('/api/likes?hide_empty=0', { token: b.access_token });
+    const likes = await service.call<{ likes: Person[] }>('/api/likes?hide_empty=0', {
+      token: b.access_token,
+    });
     const fromA = likes.body.likes.find((card) => card.id === a.user.id);
     assert.ok(fromA && typeof fromA.liked_at === 'number');
 
@@ -152,10 +181,17 @@ describe('feed', () => {
     });
     assert.equal(second.body.matched, true);
     assert.equal(second.body.match.id, a.user.id);
-    const later = await service.call<{ likes: Person[] }>('/api/likes?hide_empty=0', { token: b.access_token });
-    assert.ok(!later.body.likes.some((card) => card.id === a.user.id), 'an answered like leaves the list');
+    const later = await service.call<{ likes: Person[] }>('/api/likes?hide_empty=0', {
+      token: b.access_token,
+    });
+    assert.ok(
+      !later.body.likes.some((card) => card.id === a.user.id),
+      'an answered like leaves the list',
+    );
 
-    const view = await service.call<{ person: Person }>(`/api/people/${b.user.id}`, { token: a.access_token });
+    const view = await service.call<{ person: Person }>(`/api/people/${b.user.id}`, {
+      token: a.access_token,
+    });
     assert.equal(view.body.person.matched, true);
     assert.equal(view.body.person.you_liked, true);
     assert.equal((view.body.person as Record<string, unknown>).email, undefined);
@@ -175,11 +211,21 @@ describe('feed', () => {
       assert.equal(answer.status, 404, path);
       assert.equal(answer.body.ok, false);
     }
-    const wrongType = await service.call('/api/swipe', { token, body: { target_id: String(b.user.id), direction: 'like' } });
+    const wrongType = await service.call('/api/swipe', {
+      token,
+      body: { target_id: String(b.user.id), direction: 'like' },
+    });
     assert.equal(wrongType.status, 400);
-    assert.equal((await service.call(`/api/people/${b.user.id}`, { token })).status, 404, 'an unpublished profile');
+    assert.equal(
+      (await service.call(`/api/people/${b.user.id}`, { token })).status,
+      404,
+      'an unpublished profile',
+    );
     await service.call('/api/block', { token: b.access_token, body: { user_id: a.user.id } });
-    const swipe = await service.call('/api/swipe', { token, body: { target_id: b.user.id, direction: 'like' } });
+    const swipe = await service.call('/api/swipe', {
+      token,
+      body: { target_id: b.user.id, direction: 'like' },
+    });
     assert.equal(swipe.status, 404, 'a person who blocked the account is gone for it');
   });
 });

@@ -25,7 +25,11 @@ export type CallInit = {
   headers?: Record<string, string>;
 };
 
-export type Session = { access_token: string; refresh_token: string; user: { id: number; [key: string]: unknown } };
+export type Session = {
+  access_token: string;
+  refresh_token: string;
+  user: { id: number; [key: string]: unknown };
+};
 
 export type TestService = Awaited<ReturnType<typeof startTestService>>;
 
@@ -43,7 +47,10 @@ export async function startTestService(options: ServerOptions = {}) {
     ...options,
   });
 
-  async function call<T = Record<string, unknown>>(path: string, init: CallInit = {}): Promise<Answer<T>> {
+  async function call<T = Record<string, unknown>>(
+    path: string,
+    init: CallInit = {},
+  ): Promise<Answer<T>> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'X-App-Version': '1.0.0',
@@ -117,8 +124,14 @@ export async function startTestService(options: ServerOptions = {}) {
   async function matchedPair(prefix: string) {
     const a = await signUp(`${prefix}-a@example.org`, 'Аня');
     const b = await signUp(`${prefix}-b@example.org`, 'Боря');
-    await call('/api/swipe', { token: a.access_token, body: { target_id: b.user.id, direction: 'like' } });
-    await call('/api/swipe', { token: b.access_token, body: { target_id: a.user.id, direction: 'like' } });
+    await call('/api/swipe', {
+      token: a.access_token,
+      body: { target_id: b.user.id, direction: 'like' },
+    });
+    await call('/api/swipe', {
+      token: b.access_token,
+      body: { target_id: a.user.id, direction: 'like' },
+    });
     return { a, b };
   }
 
@@ -151,11 +164,18 @@ export const M4A_BYTES = Buffer.concat([
   Buffer.alloc(64),
 ]);
 
-export function fileForm(fields: Record<string, string>, files: { field: string; data: Buffer; name?: string; type?: string }[]) {
+export function fileForm(
+  fields: Record<string, string>,
+  files: { field: string; data: Buffer; name?: string; type?: string }[],
+) {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   for (const file of files) {
-    form.append(file.field, new Blob([file.data], { type: file.type ?? 'image/png' }), file.name ?? 'picture.png');
+    form.append(
+      file.field,
+      new Blob([new Uint8Array(file.data)], { type: file.type ?? 'image/png' }),
+      file.name ?? 'picture.png',
+    );
   }
   return form;
 }

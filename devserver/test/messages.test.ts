@@ -25,7 +25,9 @@ describe('messages', () => {
       body: message,
     });
     assert.deepEqual(again.body, { ok: true, id: first.body.id, duplicate: true });
-    const thread = await service.call<ThreadAnswer>(`/api/messages/${a.user.id}`, { token: b.access_token });
+    const thread = await service.call<ThreadAnswer>(`/api/messages/${a.user.id}`, {
+      token: b.access_token,
+    });
     assert.deepEqual(
       thread.body.messages!.map((entry) => entry.body),
       ['Привет!'],
@@ -47,23 +49,42 @@ describe('messages', () => {
     const third = await send(a.access_token, b.user.id, 'три');
     assert.ok(first < second && second < third);
 
-    const unread = await service.call<{ unread: number; unread_chats: number }>('/api/inbox', { token: b.access_token });
+    const unread = await service.call<{ unread: number; unread_chats: number }>('/api/inbox', {
+      token: b.access_token,
+    });
     assert.equal(unread.body.unread, 2);
     assert.equal(unread.body.unread_chats, 1);
 
     const reads = async () =>
       (
-        (await service.call<ThreadAnswer>(`/api/messages/${b.user.id}`, { token: a.access_token })).body
-          .messages as Message[]
+        (await service.call<ThreadAnswer>(`/api/messages/${b.user.id}`, { token: a.access_token }))
+          .body.messages as Message[]
       ).map((entry) => entry.read);
-    assert.deepEqual(await reads(), [false, true, false], 'read once the other side loads the thread');
+    assert.deepEqual(
+      await reads(),
+      [false, true, false],
+      'read once the other side loads the thread',
+    );
     await service.call(`/api/messages/${a.user.id}`, { token: b.access_token });
     assert.deepEqual(await reads(), [true, true, true]);
-    const seenByA = await service.call<ThreadAnswer>(`/api/messages/${b.user.id}`, { token: a.access_token });
+    const seenByA = await service.call<ThreadAnswer>(`/api/messages/${b.user.id}`, {
+      token: a.access_token,
+    });
     const messages = seenByA.body.messages as Message[];
-    assert.deepEqual(messages.map((entry) => entry.id), [first, second, third]);
-    assert.deepEqual(messages.map((entry) => entry.mine), [true, false, true]);
-    assert.deepEqual(messages[1]!.reply_to, { id: first, gone: false, body: 'раз', has_photo: false });
+    assert.deepEqual(
+      messages.map((entry) => entry.id),
+      [first, second, third],
+    );
+    assert.deepEqual(
+      messages.map((entry) => entry.mine),
+      [true, false, true],
+    );
+    assert.deepEqual(messages[1]!.reply_to, {
+      id: first,
+      gone: false,
+      body: 'раз',
+      has_photo: false,
+    });
     assert.equal(seenByA.body.peer!.name, 'Боря');
 
     const react = (token: string, emoji: string | null) =>
@@ -72,8 +93,14 @@ describe('messages', () => {
     assert.equal((await react(b.access_token, '❤️')).status, 200);
     assert.equal((await react(a.access_token, '🎉')).status, 200);
     const reactions = async (token: string) =>
-      ((await service.call<ThreadAnswer>(`/api/messages/${token === a.access_token ? b.user.id : a.user.id}`, { token })).body
-        .messages as Message[])[0]!.reactions;
+      (
+        (
+          await service.call<ThreadAnswer>(
+            `/api/messages/${token === a.access_token ? b.user.id : a.user.id}`,
+            { token },
+          )
+        ).body.messages as Message[]
+      )[0]!.reactions;
     assert.deepEqual(await reactions(a.access_token), [
       { emoji: '❤️', mine: false },
       { emoji: '🎉', mine: true },
@@ -82,12 +109,24 @@ describe('messages', () => {
     assert.deepEqual(await reactions(b.access_token), [{ emoji: '🎉', mine: false }]);
     assert.equal((await react(b.access_token, 'hello')).status, 400);
 
-    const edited = await service.call(`/api/messages/${third}`, { method: 'PATCH', token: a.access_token, body: { body: ' три! ' } });
+    const edited = await service.call(`/api/messages/${third}`, {
+      method: 'PATCH',
+      token: a.access_token,
+      body: { body: ' три! ' },
+    });
     assert.equal(edited.status, 200);
-    assert.equal((await service.call(`/api/messages/${first}`, { method: 'DELETE', token: a.access_token })).status, 200);
-    const final = (await service.call<ThreadAnswer>(`/api/messages/${a.user.id}`, { token: b.access_token })).body
-      .messages as Message[];
-    assert.deepEqual(final.map((entry) => entry.id), [second, third]);
+    assert.equal(
+      (await service.call(`/api/messages/${first}`, { method: 'DELETE', token: a.access_token }))
+        .status,
+      200,
+    );
+    const final = (
+      await service.call<ThreadAnswer>(`/api/messages/${a.user.id}`, { token: b.access_token })
+    ).body.messages as Message[];
+    assert.deepEqual(
+      final.map((entry) => entry.id),
+      [second, third],
+    );
     assert.equal(final[0]!.reply_to!.gone, true);
     assert.equal(final[1]!.body, 'три!');
     assert.equal(final[1]!.edited, true);
@@ -109,26 +148,50 @@ describe('messages', () => {
       [outsider.access_token, 'DELETE', `/api/messages/${id}`, undefined, 404],
       [outsider.access_token, 'PUT', `/api/messages/${id}/reaction`, { emoji: '👍' }, 404],
       [outsider.access_token, 'GET', `/api/messages/${a.user.id}`, undefined, 403],
-      [outsider.access_token, 'POST', '/api/messages', { to_id: a.user.id, body: 'эй', client_id: 'c-1' }, 403],
+      [
+        outsider.access_token,
+        'POST',
+        '/api/messages',
+        { to_id: a.user.id, body: 'эй', client_id: 'c-1' },
+        403,
+      ],
       [a.access_token, 'POST', '/api/messages', { to_id: b.user.id, body: '   ' }, 400],
-      [a.access_token, 'POST', '/api/messages', { to_id: b.user.id, body: 'x', reply_to_id: 999999 }, 400],
+      [
+        a.access_token,
+        'POST',
+        '/api/messages',
+        { to_id: b.user.id, body: 'x', reply_to_id: 999999 },
+        400,
+      ],
     ];
     for (const [token, method, path, body, status] of attempts) {
       const answer = await service.call(path, { token, method, body });
       assert.equal(answer.status, status, `${method} ${path}`);
       assert.equal(answer.body.ok, false);
     }
-    const thread = await service.call<ThreadAnswer>(`/api/messages/${a.user.id}`, { token: b.access_token });
+    const thread = await service.call<ThreadAnswer>(`/api/messages/${a.user.id}`, {
+      token: b.access_token,
+    });
     assert.deepEqual(
-      (thread.body.messages as Message[]).map((entry) => [entry.body, entry.edited, entry.reactions]),
+      (thread.body.messages as Message[]).map((entry) => [
+        entry.body,
+        entry.edited,
+        entry.reactions,
+      ]),
       [['только нам', false, []]],
     );
   });
 
   test('after an unmatch the chat is gone for both and sending is refused', async () => {
     const { a, b } = await service.matchedPair('unmatch');
-    assert.equal((await service.call('/api/unmatch', { token: b.access_token, body: { user_id: a.user.id } })).status, 200);
-    const matches = await service.call<{ matches: { id: number }[] }>('/api/matches', { token: a.access_token });
+    assert.equal(
+      (await service.call('/api/unmatch', { token: b.access_token, body: { user_id: a.user.id } }))
+        .status,
+      200,
+    );
+    const matches = await service.call<{ matches: { id: number }[] }>('/api/matches', {
+      token: a.access_token,
+    });
     assert.ok(!matches.body.matches.some((entry) => entry.id === b.user.id));
     const sent = await service.call('/api/messages', {
       token: a.access_token,
@@ -139,18 +202,30 @@ describe('messages', () => {
 
   test('notices are listed once and can be marked read only by their owner', async () => {
     const { a, b } = await service.matchedPair('notices');
-    await service.call('/api/messages', { token: a.access_token, body: { to_id: b.user.id, body: 'привет', client_id: 'n-1' } });
-    const inbox = await service.call<{ notices: { id: number; kind: string; from_id: number; body: string }[] }>(
-      '/api/inbox',
-      { token: b.access_token, headers: { 'X-Zelnor-Language': 'en' } },
+    await service.call('/api/messages', {
+      token: a.access_token,
+      body: { to_id: b.user.id, body: 'привет', client_id: 'n-1' },
+    });
+    const inbox = await service.call<{
+      notices: { id: number; kind: string; from_id: number; body: string }[];
+    }>('/api/inbox', { token: b.access_token, headers: { 'X-Zelnor-Language': 'en' } });
+    const notice = inbox.body.notices.find(
+      (entry) => entry.kind === 'message' && entry.from_id === a.user.id,
     );
-    const notice = inbox.body.notices.find((entry) => entry.kind === 'message' && entry.from_id === a.user.id);
     assert.equal(notice?.body, 'Аня: привет');
     const ids = inbox.body.notices.map((entry) => entry.id);
-    const foreign = await service.call('/api/notices/read', { token: a.access_token, body: { ids } });
+    const foreign = await service.call('/api/notices/read', {
+      token: a.access_token,
+      body: { ids },
+    });
     assert.equal(foreign.status, 404);
-    assert.equal((await service.call('/api/notices/read', { token: b.access_token, body: { ids } })).status, 200);
-    const after = await service.call<{ notices: unknown[] }>('/api/inbox', { token: b.access_token });
+    assert.equal(
+      (await service.call('/api/notices/read', { token: b.access_token, body: { ids } })).status,
+      200,
+    );
+    const after = await service.call<{ notices: unknown[] }>('/api/inbox', {
+      token: b.access_token,
+    });
     assert.deepEqual(after.body.notices, []);
   });
 });

@@ -38,13 +38,27 @@ describe('uploads and media', () => {
     const photos = user!.photos as { id: number; url: string; is_primary: boolean }[];
     assert.equal(photos.length, 6);
     for (const entry of photos) assert.match(entry.url, /^\/media\/[a-f0-9]{32}\.png$/);
-    assert.deepEqual(photos.map((entry) => entry.is_primary), [true, false, false, false, false, false]);
+    assert.deepEqual(
+      photos.map((entry) => entry.is_primary),
+      [true, false, false, false, false, false],
+    );
 
     const ids = photos.map((entry) => entry.id);
     const reordered = [ids[1]!, ids[0]!, ...ids.slice(2)];
-    const ordered = await service.call<{ user: User }>('/api/photos/order', { method: 'PATCH', token, body: { ids: reordered } });
-    assert.deepEqual((ordered.body.user.photos as { id: number }[]).map((entry) => entry.id), reordered);
-    const partial = await service.call('/api/photos/order', { method: 'PATCH', token, body: { ids: ids.slice(1) } });
+    const ordered = await service.call<{ user: User }>('/api/photos/order', {
+      method: 'PATCH',
+      token,
+      body: { ids: reordered },
+    });
+    assert.deepEqual(
+      (ordered.body.user.photos as { id: number }[]).map((entry) => entry.id),
+      reordered,
+    );
+    const partial = await service.call('/api/photos/order', {
+      method: 'PATCH',
+      token,
+      body: { ids: ids.slice(1) },
+    });
     assert.equal(partial.status, 400);
 
     const primary = await service.call<{ user: User }>(`/api/photos/${ids[4]}`, {
@@ -56,9 +70,15 @@ describe('uploads and media', () => {
     assert.equal(primary.body.user.photo, (primary.body.user.photos as { url: string }[])[0]!.url);
 
     const other = await service.signUp('photos-other@example.org', 'Тимур');
-    const foreign = await service.call(`/api/photos/${ids[0]}`, { method: 'DELETE', token: other.access_token });
+    const foreign = await service.call(`/api/photos/${ids[0]}`, {
+      method: 'DELETE',
+      token: other.access_token,
+    });
     assert.equal(foreign.status, 404);
-    assert.equal((await service.call(`/api/photos/${ids[0]}`, { method: 'DELETE', token })).status, 200);
+    assert.equal(
+      (await service.call(`/api/photos/${ids[0]}`, { method: 'DELETE', token })).status,
+      200,
+    );
     const me2 = await service.call<{ user: User }>('/api/me', { token });
     assert.equal((me2.body.user.photos as unknown[]).length, 5);
   });
@@ -88,7 +108,9 @@ describe('uploads and media', () => {
       ]),
     });
     assert.equal(sent.status, 200);
-    const thread = await service.call<ThreadAnswer>(`/api/messages/${a.user.id}`, { token: b.access_token });
+    const thread = await service.call<ThreadAnswer>(`/api/messages/${a.user.id}`, {
+      token: b.access_token,
+    });
     const message = (thread.body.messages as Message[]).at(-1)!;
     assert.equal(message.photo_urls!.length, 2);
     const chatPhoto = message.photo_urls![0] as string;
@@ -100,14 +122,32 @@ describe('uploads and media', () => {
   test('photo and voice messages check their parts, types, counts and duration', async () => {
     const { a, b } = await service.matchedPair('chatfiles');
     const to = String(b.user.id);
-    const send = (path: string, fields: Record<string, string>, files: { field: string; data: Buffer }[]) =>
-      service.call<{ duplicate: boolean }>(path, { token: a.access_token, form: fileForm(fields, files) });
+    const send = (
+      path: string,
+      fields: Record<string, string>,
+      files: { field: string; data: Buffer }[],
+    ) =>
+      service.call<{ duplicate: boolean }>(path, {
+        token: a.access_token,
+        form: fileForm(fields, files),
+      });
     const png = { field: 'files', data: PNG_BYTES };
 
-    assert.equal((await send('/api/messages/photo', { to_id: to }, [{ field: 'file', data: PNG_BYTES }])).status, 200);
+    assert.equal(
+      (await send('/api/messages/photo', { to_id: to }, [{ field: 'file', data: PNG_BYTES }]))
+        .status,
+      200,
+    );
     assert.equal((await send('/api/messages/photo', { to_id: to }, [])).status, 400);
-    assert.equal((await send('/api/messages/photo', { to_id: to }, Array(11).fill(png))).status, 413);
-    assert.equal((await send('/api/messages/photo', { to_id: to }, [png, { field: 'files', data: M4A_BYTES }])).status, 415);
+    assert.equal(
+      (await send('/api/messages/photo', { to_id: to }, Array(11).fill(png))).status,
+      413,
+    );
+    assert.equal(
+      (await send('/api/messages/photo', { to_id: to }, [png, { field: 'files', data: M4A_BYTES }]))
+        .status,
+      415,
+    );
     assert.equal((await send('/api/messages/photo', { to_id: 'abc' }, [png])).status, 400);
 
     const voice = { field: 'file', data: M4A_BYTES };
@@ -115,11 +155,24 @@ describe('uploads and media', () => {
     assert.equal(ok.status, 200);
     assert.equal(ok.body.duplicate, false);
     for (const duration of ['0', '90.5', 'long']) {
-      assert.equal((await send('/api/messages/voice', { to_id: to, duration }, [voice])).status, 400, duration);
+      assert.equal(
+        (await send('/api/messages/voice', { to_id: to, duration }, [voice])).status,
+        400,
+        duration,
+      );
     }
-    assert.equal((await send('/api/messages/voice', { to_id: to, duration: '3' }, [{ field: 'file', data: PNG_BYTES }])).status, 415);
+    assert.equal(
+      (
+        await send('/api/messages/voice', { to_id: to, duration: '3' }, [
+          { field: 'file', data: PNG_BYTES },
+        ])
+      ).status,
+      415,
+    );
 
-    const thread = await service.call<ThreadAnswer>(`/api/messages/${b.user.id}`, { token: a.access_token });
+    const thread = await service.call<ThreadAnswer>(`/api/messages/${b.user.id}`, {
+      token: a.access_token,
+    });
     const messages = thread.body.messages as Message[];
     assert.equal(messages.length, 2, 'refused uploads leave no message behind');
     const recording = messages[1]!;
@@ -132,6 +185,9 @@ describe('uploads and media', () => {
       headers: { 'X-Zelnor-Language': 'en' },
     });
     assert.equal(transcript.status, 501);
-    assert.deepEqual(transcript.body, { ok: false, error: 'Voice transcription is not available on this server' });
+    assert.deepEqual(transcript.body, {
+      ok: false,
+      error: 'Voice transcription is not available on this server',
+    });
   });
 });
