@@ -44,6 +44,7 @@ function startService(settings: Record<string, string>, fresh: boolean) {
       ZELNOR_DEV_WEB_DIR: process.env.ZELNOR_E2E_WEB ?? join(ROOT, 'dist'),
       ZELNOR_DEV_TEST_MODE: '1',
       ZELNOR_DEV_FRESH: fresh ? '1' : '0',
+      ZELNOR_DEV_DEMO_PASSWORD: DEMO_PASSWORD,
       ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

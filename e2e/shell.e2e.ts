@@ -24,16 +24,12 @@ test('the start page speaks Russian with the header, the legal links and the tab
   service,
 }) => {
   await page.goto(service.url + '/');
-  for (const text of [
-    'Отличные',
-    'люди рядом',
-    'Знакомства для нейроотличных',
-    'Уже есть профиль?',
-    'Можно быть собой.',
-    'Бета-версия.',
-  ]) {
-    await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Отличные люди рядом' })).toBeVisible();
+  await expect(page.getByText('Знакомства для нейроотличных')).toBeVisible();
+  for (const text of ['Уже есть профиль?', 'Бета-версия.', 'Можно быть собой.', '18+']) {
+    await expect(page.locator('#root')).toContainText(text);
   }
+  await expect(page.getByRole('link', { name: 'Войти' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Создать профиль' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'соглашение' })).toBeVisible();
   await expect(page.getByRole('tab', { name: /Главная/ })).toBeVisible();
@@ -48,11 +44,12 @@ test('the language switch while signed out turns every text English and survives
 }) => {
   await page.goto(service.url + '/');
   await page.getByLabel('Язык / Language').click();
-  await expect(page.getByText('Great', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Great people nearby' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Create profile' })).toBeVisible();
-  await expect(page.getByText('Отличные')).toHaveCount(0);
+  await expect(page.locator('#root')).not.toContainText('Отличные');
   await page.reload();
-  await expect(page.getByText('people nearby', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Great people nearby' })).toBeVisible();
+  await expect(page.locator('#root')).toContainText('You can be yourself.');
   await expect(page.getByRole('link', { name: 'terms of use' })).toBeVisible();
   await expect(page.getByRole('tab', { name: /Sign in/ })).toBeVisible();
   await shoot(page, 'start-en-mist');
@@ -63,21 +60,21 @@ test('a theme chosen in the appearance dialog recolours the page and survives a 
   service,
 }) => {
   await page.goto(service.url + '/');
-  await expect(page.getByText('Отличные')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Отличные люди рядом' })).toBeVisible();
   const before = await pageColour(page);
   await page.getByLabel(/^Тема: /).click();
   await expect(page.getByText('Оформление')).toBeVisible();
-  await page.getByRole('button', { name: 'ночь' }).click();
+  await page.getByRole('button', { name: 'ночь', exact: true }).click();
   await expect(page.getByText('Оформление')).toHaveCount(0);
   await expect.poll(() => pageColour(page)).toBe('rgb(17, 14, 12)');
   expect(before).not.toBe('rgb(17, 14, 12)');
   await page.reload();
-  await expect(page.getByText('Отличные')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Отличные люди рядом' })).toBeVisible();
   await expect(page.getByLabel('Тема: ночь')).toBeVisible();
   expect(await pageColour(page)).toBe('rgb(17, 14, 12)');
   await shoot(page, 'start-ru-night');
   await page.getByLabel('Язык / Language').click();
-  await expect(page.getByText('Great', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Great people nearby' })).toBeVisible();
   await shoot(page, 'start-en-night');
 });
 
@@ -103,8 +100,8 @@ test('stored tokens open the app signed in, with badges from the service; the me
   // Signing out from a signed-in route falls back to the start page.
   await page.getByRole('tab', { name: /Главная/ }).click();
   await expect(page).toHaveURL(service.url + '/home');
-  await page.getByLabel('Меню профиля').click();
-  await page.getByRole('button', { name: 'Выйти' }).click();
+  await page.getByLabel('Меню профиля').filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Выйти' }).filter({ visible: true }).click();
   await expect(page.getByRole('button', { name: 'Создать профиль' })).toBeVisible();
   await expect(page).toHaveURL(service.url + '/');
   const stored = await page.evaluate(() => localStorage.getItem('zelnor.secure:zelnor.access'));

@@ -81,7 +81,8 @@ const env = {
   ZELNOR_CHROMIUM: chromium,
 };
 
-let status = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], env);
+// --clear: the bundler's cache would otherwise keep the configuration of an earlier build.
+let status = run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], env);
 if (status === 0) {
   status = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], env);
 }

@@ -1,7 +1,14 @@
 import { useFonts } from 'expo-font';
-import { Stack, usePathname, useRouter } from 'expo-router';
+import {
+  DarkTheme,
+  DefaultTheme,
+  Stack,
+  ThemeProvider,
+  usePathname,
+  useRouter,
+} from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
@@ -43,6 +50,23 @@ export function Gate() {
   const router = useRouter();
   const path = usePathname();
   const pending = usePendingDestination();
+  // The navigator paints its own surfaces (behind screens, during transitions): give it ours.
+  const navigationTheme = useMemo(() => {
+    const base = theme.isDark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      dark: theme.isDark,
+      colors: {
+        ...base.colors,
+        primary: theme.accent,
+        background: theme.bg,
+        card: theme.card,
+        text: theme.text,
+        border: theme.border,
+        notification: theme.danger,
+      },
+    };
+  }, [theme]);
 
   // The browser build has no link rewriting before navigation: map its opening address once.
   useEffect(() => {
@@ -73,7 +97,7 @@ export function Gate() {
 
   const signedIn = user !== null;
   return (
-    <>
+    <ThemeProvider value={navigationTheme}>
       <StatusBar style={theme.isDark ? 'light' : 'dark'} />
       <Stack
         screenOptions={{
@@ -90,7 +114,7 @@ export function Gate() {
           <Stack.Screen name="(tabs)" />
         </Stack.Protected>
       </Stack>
-    </>
+    </ThemeProvider>
   );
 }
 
