@@ -1,7 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Ctx } from './context';
 import { now } from './context';
+
+/** How long a deleted account can still be brought back by signing in. */
+export const DELETION_GRACE_MS = 7 * 24 * 3600 * 1000;
 
 /** The account a tester signs in as; its password is the demo password. */
 export const DEMO_EMAIL = 'demo@zelnor.local';
@@ -87,4 +92,18 @@ export function welcome(ctx: Ctx, userId: number) {
       addNotice(ctx, userId, 'like', person.id);
     }
   });
+}
+
+/** Removes for good the accounts whose grace period ended, with their files. */
+export function purgeDeleted(ctx: Ctx) {
+  const gone = ctx.db
+    .prepare('SELECT id FROM users WHERE deleted_at IS NOT NULL AND deleted_at < ?')
+    .all(now() - DELETION_GRACE_MS) as { id: number }[];
+  for (const { id } of gone) {
+    const files = ctx.db.prepare('SELECT name FROM media WHERE owner_id = ?').all(id) as {
+      name: string;
+    }[];
+    ctx.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    for (const file of files) rmSync(join(ctx.mediaDir, file.name), { force: true });
+  }
 }

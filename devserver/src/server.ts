@@ -5,6 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 
+import { purgeDeleted } from './accounts';
 import { resolveSettings, isLoopback, type ServerOptions } from './config';
 import type { Ctx } from './context';
 import { now } from './context';
@@ -64,6 +65,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   seedIfEmpty(ctx);
   ctx.demoPassword = await ensureDemoPassword(ctx, settings.demoPassword);
   db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(now() - 24 * 3600 * 1000);
+  purgeDeleted(ctx);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.decorateRequest('lang', 'ru');

@@ -31,22 +31,8 @@ export type Session = {
   user: { id: number; [key: string]: unknown };
 };
 
-export type TestService = Awaited<ReturnType<typeof startTestService>>;
-
-/** A service on a free loopback port with a new data folder, in test mode. */
-export async function startTestService(options: ServerOptions = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelnor-devserver-'));
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    fresh: true,
-    testMode: true,
-    webDir: join(dataDir, 'no-web-build'),
-    demoPassword: DEMO_PASSWORD,
-    log: () => undefined,
-    ...options,
-  });
-
+/** Calls the service as the app does: version, platform and language headers, bearer token. */
+export function client(url: string) {
   async function call<T = Record<string, unknown>>(
     path: string,
     init: CallInit = {},
@@ -66,7 +52,7 @@ export async function startTestService(options: ServerOptions = {}) {
       headers['Content-Type'] ??= 'application/json';
     }
     const method = init.method ?? (body === undefined ? 'GET' : 'POST');
-    const response = await fetch(server.url + path, { method, headers, body });
+    const response = await fetch(url + path, { method, headers, body });
     const raw = await response.text();
     let parsed: unknown = {};
     try {
@@ -76,6 +62,26 @@ export async function startTestService(options: ServerOptions = {}) {
     }
     return { status: response.status, body: parsed as T & ErrorFields, headers: response.headers };
   }
+  return call;
+}
+
+export type TestService = Awaited<ReturnType<typeof startTestService>>;
+
+/** A service on a free loopback port with a new data folder, in test mode. */
+export async function startTestService(options: ServerOptions = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelnor-devserver-'));
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    fresh: true,
+    testMode: true,
+    webDir: join(dataDir, 'no-web-build'),
+    demoPassword: DEMO_PASSWORD,
+    log: () => undefined,
+    ...options,
+  });
+
+  const call = client(server.url);
 
   async function outbox(to: string) {
     const answer = await call<{ mails: { to: string; subject: string; link: string }[] }>(

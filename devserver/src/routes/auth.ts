@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { createAccount, welcome } from '../accounts';
+import { createAccount, DELETION_GRACE_MS, welcome } from '../accounts';
 import { consumeToken, findToken, issueSession, revokeSessions, storeToken } from '../auth';
 import type { Ctx } from '../context';
 import { now } from '../context';
@@ -12,7 +12,6 @@ import { sendMail } from '../outbox';
 import { getUser, userRecord } from '../people';
 import { text, type Lang } from '../texts';
 
-export const DELETION_GRACE_MS = 7 * 24 * 3600 * 1000;
 const VERIFY_TTL_MS = 48 * 3600 * 1000;
 const RESET_TTL_MS = 3600 * 1000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

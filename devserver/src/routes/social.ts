@@ -38,7 +38,7 @@ function page(reply: FastifyReply, status: number, body: string) {
     .header('cache-control', 'no-store')
     .header(
       'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self' zelnor:",
     )
     .send(
       `<!doctype html><html lang="ru"><head><meta charset="utf-8">` +
