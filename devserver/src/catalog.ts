@@ -95,16 +95,17 @@ export function labelOf(id: string, lang: Lang): string {
   return entry ? entry[lang] : id;
 }
 
+/** Further search words per place name: its English rendering and common other names. */
+export const COUNTRY_SEARCH: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  PLACES.flatMap((place) => [place.country, ...place.cities]).flatMap((name) => {
+    const words = [PLACE_ENTRIES[name], ...(EXTRA_SEARCH[name] ?? [])].filter(
+      (word): word is string => Boolean(word),
+    );
+    return words.length > 0 ? [[name, words]] : [];
+  }),
+);
+
 export function catalog(lang: Lang) {
-  const countrySearch: Record<string, string[]> = {};
-  for (const place of PLACES) {
-    for (const name of [place.country, ...place.cities]) {
-      const words = [PLACE_ENTRIES[name], ...(EXTRA_SEARCH[name] ?? [])].filter(
-        (word): word is string => Boolean(word),
-      );
-      if (words.length > 0) countrySearch[name] = words;
-    }
-  }
   return {
     genders: entries(GENDERS, lang),
     looking_for: entries(LOOKING_FOR, lang),
@@ -112,7 +113,7 @@ export function catalog(lang: Lang) {
     neuro: NEURO_TAGS.map((tag) => ({ id: tag.id, label: tagLabel(tag.label, lang) })),
     vibe: VIBE_TAGS.map((tag) => ({ id: tag.id, label: tagLabel(tag.label, lang) })),
     places: PLACES.map((place) => ({ country: place.country, cities: [...place.cities] })),
-    country_search: countrySearch,
+    country_search: COUNTRY_SEARCH,
     report_reasons: entries(REPORT_REASONS, lang),
     prompts: entries(PROMPTS, lang),
     limits: { ...LIMITS },

@@ -93,7 +93,7 @@ function userAnswer(ctx: Ctx, userId: number) {
   return { ok: true, user: userRecord(ctx, user) };
 }
 
-export function saveProfile(ctx: Ctx, me: UserRow, input: z.infer<typeof PROFILE>) {
+function saveProfile(ctx: Ctx, me: UserRow, input: z.infer<typeof PROFILE>) {
   const publishing = input.draft === false;
   const strictAge = publishing || me.published === 1;
   const columns: Columns = {};

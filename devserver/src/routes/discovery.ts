@@ -6,6 +6,7 @@ import { addNotice } from '../accounts';
 import { requireUser } from '../auth';
 import {
   catalog,
+  COUNTRY_SEARCH,
   countryOfCity,
   labelOf,
   PLACE_COUNTRIES,
@@ -69,7 +70,7 @@ const FEED_QUERY = FILTERS.extend({
     .transform((list) => new Set(list.map(Number))),
 });
 
-export function inCountry(city: string, country: string) {
+function inCountry(city: string, country: string) {
   return countryOfCity(city) === country || city.endsWith(` · ${country}`);
 }
 
@@ -82,7 +83,7 @@ function neuroMatches(wanted: readonly string[], has: readonly string[]) {
   });
 }
 
-export function matchesFilters(person: UserRow, filters: Filters) {
+function matchesFilters(person: UserRow, filters: Filters) {
   const neuro = visibleNeuro(person);
   if (filters.gender && person.gender !== filters.gender) return false;
   if (filters.neuro.length > 0 && !neuroMatches(filters.neuro, neuro)) return false;
@@ -496,9 +497,7 @@ export function registerDiscoveryRoutes(app: FastifyInstance, ctx: Ctx) {
     const needle = fold(query.q);
     const found = (name: string) =>
       !needle ||
-      [name, placeLabel(name, 'en'), ...(catalog('ru').country_search[name] ?? [])].some((word) =>
-        fold(word).includes(needle),
-      );
+      [name, ...(COUNTRY_SEARCH[name] ?? [])].some((word) => fold(word).includes(needle));
     const places: { value: string; country: string; label: string }[] = [];
     for (const place of PLACES) {
       if (query.country && place.country !== query.country) continue;

@@ -44,6 +44,11 @@ function ownConversationMessage(ctx: Ctx, me: UserRow, id: number): MessageRow {
   return row;
 }
 
+function avatar(ctx: Ctx, userId: number) {
+  const first = photoRows(ctx.db, userId)[0];
+  return first ? mediaPath(first.media) : '';
+}
+
 function peerOf(row: MessageRow, me: UserRow) {
   return row.from_id === me.id ? row.to_id : row.from_id;
 }
@@ -235,7 +240,7 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx) {
             id,
             name: peer.name,
             ...(peer.age ? { age: peer.age } : {}),
-            photo: photoRows(ctx.db, id)[0] ? mediaPath(photoRows(ctx.db, id)[0]!.media) : '',
+            photo: avatar(ctx, id),
             online: isOnline(peer),
             ...(message
               ? {
@@ -275,13 +280,12 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx) {
          AND ((from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)) ORDER BY id`,
       )
       .all(me.id, peer.id, peer.id, me.id) as MessageRow[];
-    const photo = photoRows(ctx.db, peer.id)[0];
     return {
       ok: true,
       peer: {
         id: peer.id,
         name: peer.name,
-        photo: photo ? mediaPath(photo.media) : '',
+        photo: avatar(ctx, peer.id),
         online: isOnline(peer),
       },
       messages: rows.map((row) => messageRecord(ctx, row, me)),
