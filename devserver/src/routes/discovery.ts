@@ -198,6 +198,14 @@ function setSwipe(ctx: Ctx, me: number, targetId: number, direction: 'like' | 'p
     .run(me, targetId, direction, direction === 'snooze' ? now() + SNOOZE_MS : null, now());
 }
 
+/** Takes back a decision; the view goes too, so the person can be offered again at once. */
+function forgetDecision(ctx: Ctx, me: number, targetId: number) {
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM swipes WHERE user_id = ? AND target_id = ?').run(me, targetId);
+    ctx.db.prepare('DELETE FROM views WHERE user_id = ? AND target_id = ?').run(me, targetId);
+  })();
+}
+
 function archive(ctx: Ctx, me: UserRow) {
   const entry = (id: number) => {
     const person = getUser(ctx.db, id);
@@ -353,14 +361,7 @@ export function registerDiscoveryRoutes(app: FastifyInstance, ctx: Ctx) {
         "SELECT target_id FROM swipes WHERE user_id = ? AND direction IN ('pass', 'snooze') ORDER BY created_at DESC LIMIT 1",
       )
       .get(me.id) as { target_id: number } | undefined;
-    if (last) {
-      ctx.db
-        .prepare('DELETE FROM swipes WHERE user_id = ? AND target_id = ?')
-        .run(me.id, last.target_id);
-      ctx.db
-        .prepare('DELETE FROM views WHERE user_id = ? AND target_id = ?')
-        .run(me.id, last.target_id);
-    }
+    if (last) forgetDecision(ctx, me.id, last.target_id);
     return { ok: true, user_id: last?.target_id ?? null };
   });
 
@@ -470,14 +471,7 @@ export function registerDiscoveryRoutes(app: FastifyInstance, ctx: Ctx) {
       if (removed === 0) throw new HttpError(404, 'not_in_archive');
     } else {
       if (swipe?.direction !== wanted) throw new HttpError(404, 'not_in_archive');
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare('DELETE FROM swipes WHERE user_id = ? AND target_id = ?')
-          .run(me.id, body.user_id);
-        ctx.db
-          .prepare('DELETE FROM views WHERE user_id = ? AND target_id = ?')
-          .run(me.id, body.user_id);
-      })();
+      forgetDecision(ctx, me.id, body.user_id);
     }
     return archive(ctx, me);
   });
