@@ -180,7 +180,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return reply.code(404).send({ ok: false, error: text(req.lang, 'not_found') });
   });
 
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
