@@ -41,11 +41,17 @@ function buildIsCurrent(apiUrl) {
 
 function buildWeb(apiUrl) {
   console.log(`Building the web app for ${apiUrl} (expo export -p web)…`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ZELNOR_API_URL: apiUrl },
-  });
+  // The bundler's cache would keep the configuration of a build for another address.
+  const clear = readStamp()?.apiUrl === apiUrl ? [] : ['--clear'];
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', ...clear, '--output-dir', 'dist'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ZELNOR_API_URL: apiUrl },
+    },
+  );
   if (result.status === 0) {
     writeFileSync(STAMP, `${JSON.stringify({ apiUrl, builtAt: new Date().toISOString() })}\n`);
     return true;
