@@ -103,10 +103,11 @@ export async function serviceCall<T = Record<string, unknown>>(
 
 /** Places a demo account's tokens where the web build's secure-store adapter reads them. */
 export async function signInAs(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
-  const session = await serviceCall<{ access_token: string; refresh_token: string; user: { id: number } }>(
-    '/api/auth/token',
-    { body: { email, password, device: 'android e2e' } },
-  );
+  const session = await serviceCall<{
+    access_token: string;
+    refresh_token: string;
+    user: { id: number };
+  }>('/api/auth/token', { body: { email, password, device: 'android e2e' } });
   await page.addInitScript(
     ([access, refresh]) => {
       if (localStorage.getItem('zelnor.e2e.placed')) return;

@@ -16,10 +16,18 @@ test('from the privacy policy the link to the rules opens the agreement; back re
   service,
 }) => {
   await page.goto(service.url + '/privacy');
-  await expect(page.getByRole('heading', { name: 'Конфиденциальность' }).filter({ visible: true }).first()).toBeVisible();
-  await page.getByRole('link', { name: /правил/i }).filter({ visible: true }).first().click();
+  await expect(
+    page.getByRole('heading', { name: 'Конфиденциальность' }).filter({ visible: true }).first(),
+  ).toBeVisible();
+  await page
+    .getByRole('link', { name: /правил/i })
+    .filter({ visible: true })
+    .first()
+    .click();
   await expect(page).toHaveURL(service.url + '/rules');
-  await expect(page.getByRole('heading', { name: 'Правила ZELNOR' }).filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Правила ZELNOR' }).filter({ visible: true }).first(),
+  ).toBeVisible();
   await page.getByLabel('Назад').filter({ visible: true }).click();
   await expect(page).toHaveURL(service.url + '/privacy');
   await expect(
@@ -34,12 +42,19 @@ for (const theme of ['pastel', 'slate'] as const) {
     }, theme);
     for (const [route, title] of PAGES) {
       await page.goto(service.url + route);
-      await expect(page.getByRole('heading', { name: title }).filter({ visible: true }).first()).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: title }).filter({ visible: true }).first(),
+      ).toBeVisible();
       const name = route.slice(1);
       await page.screenshot({ path: join(SCREENSHOTS, `legal-${name}-ru-${theme}.png`) });
     }
     await page.getByLabel('Язык / Language').click();
-    await expect(page.getByRole('heading', { name: 'Traits and abbreviations' }).filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      page
+        .getByRole('heading', { name: 'Traits and abbreviations' })
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
     await expect(
       page.getByRole('heading', { name: 'neurotypes and conditions' }).filter({ visible: true }),
     ).toBeVisible();

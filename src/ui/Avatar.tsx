@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { tr } from '@/i18n/tr';
 import { mediaSource } from '@/service/api';
 import type { MediaRef } from '@/service/records';
 import { useTheme } from '@/session/theme';
@@ -38,6 +39,8 @@ export function Avatar({ uri, name, size = 52, radius, online = false }: AvatarP
             backgroundColor: theme.chip,
           }}
           contentFit="cover"
+          // Screen readers (and the web build's img) get the person's name for the picture.
+          accessibilityLabel={name?.trim() || tr('Фото')}
           accessibilityIgnoresInvertColors
         />
       ) : (

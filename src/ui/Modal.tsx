@@ -61,6 +61,8 @@ export function Modal({ title, children, onClose, visible = true, onDismiss }: M
       onDismiss={Platform.OS === 'android' ? undefined : onDismiss}
       statusBarTranslucent
       navigationBarTranslucent
+      // The web build draws the modal layer as the dialog element; this names it.
+      aria-label={title}
     >
       {/* The layer takes no touches of its own: a tap beside the panel leaves it open. */}
       <View
@@ -75,7 +77,6 @@ export function Modal({ title, children, onClose, visible = true, onDismiss }: M
       >
         <View
           accessibilityViewIsModal
-          aria-modal
           style={[styles.panel, { backgroundColor: theme.card, borderColor: theme.border }]}
         >
           <View style={styles.top}>
