@@ -75,8 +75,9 @@ export function countryOfCity(city: string): string | null {
   return PLACES.find((place) => place.cities.includes(city))?.country ?? null;
 }
 
+/** Own entries only: a typed city may spell an object member such as "constructor". */
 export function placeLabel(name: string, lang: Lang): string {
-  return lang === 'en' ? (PLACE_ENTRIES[name] ?? name) : name;
+  return lang === 'en' && Object.hasOwn(PLACE_ENTRIES, name) ? PLACE_ENTRIES[name]! : name;
 }
 
 function tagLabel(label: string, lang: Lang): string {

@@ -23,6 +23,13 @@ export function parse<T extends z.ZodType>(schema: T, value: unknown): z.infer<T
   throw new HttpError(400, 'bad_input', [field]);
 }
 
+/** A multipart stream the client broke (no boundary, cut short) fails without a code. */
+export function formError(error: unknown): unknown {
+  if (error instanceof HttpError) return error;
+  if (error instanceof Error && 'code' in error && error.code) return error;
+  return new HttpError(400, 'bad_input', ['body']);
+}
+
 export const idSchema = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 
 /** A number written as decimal text (paths, queries and multipart fields). */

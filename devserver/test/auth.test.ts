@@ -91,6 +91,33 @@ describe('accounts and sessions', () => {
     assert.equal(taken.status, 409);
   });
 
+  test('an unconfirmed address takes the password of the registration whose link is opened', async () => {
+    // Someone else registered the address too, before or after its owner.
+    for (const [email, order, own] of [
+      ['early-intruder@example.org', ['intruder-pass', 'owner-pass'], 1],
+      ['late-intruder@example.org', ['owner-pass', 'intruder-pass'], 0],
+    ] as const) {
+      for (const password of order) {
+        const answer = await service.call('/api/register', {
+          body: { name: 'Ада', email, password, age_confirm: true, privacy_confirm: true },
+        });
+        assert.equal(answer.status, 200);
+      }
+      const links = (await service.outbox(email)).map((mail) =>
+        new URL(mail.link).searchParams.get('verify'),
+      );
+      assert.equal(links.length, 2);
+      const open = (token: string | null) =>
+        service.call('/api/email/verify', { body: { token, mobile: true } });
+      assert.equal((await open(links[own]!)).status, 200);
+      assert.equal((await open(links[1 - own]!)).status, 400, 'the other link is void');
+      const signIn = (password: string) =>
+        service.call('/api/auth/token', { body: { email, password } });
+      assert.equal((await signIn('owner-pass')).status, 200, email);
+      assert.equal((await signIn('intruder-pass')).status, 401, email);
+    }
+  });
+
   test('a new account starts with incoming likes and one match with openers', async () => {
     const session = await service.signUp('new@example.org', 'Нина');
     const inbox = await service.call<{ likes_in: number; notices: { kind: string }[] }>(

@@ -160,6 +160,28 @@ describe('feed', () => {
     }
   });
 
+  test('a typed city shares its own name even when it spells an object member', async () => {
+    for (const city of ['constructor', '__proto__']) {
+      const [a, b] = await Promise.all(
+        ['a', 'b'].map((side) => service.signUp(`city-${city}-${side}@example.org`, 'Кира')),
+      );
+      for (const session of [a!, b!]) {
+        await service.publish(session);
+        await service.call('/api/me', {
+          method: 'PATCH',
+          token: session.access_token,
+          body: { city, draft: true },
+        });
+      }
+      const answer = await service.call<Feed>('/api/recommendations', {
+        token: a!.access_token,
+        headers: { 'X-Zelnor-Language': 'en' },
+      });
+      const card = answer.body.cards.find((entry) => entry.id === b!.user.id);
+      assert.ok(card?.recommendation_reasons?.includes(`Same city: ${city}`), city);
+    }
+  });
+
   test('a mutual like answers matched with the match; likes list and person view follow', async () => {
     const a = await service.signUp('mutual-a@example.org', 'Аня');
     const b = await service.signUp('mutual-b@example.org', 'Боря');

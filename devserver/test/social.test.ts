@@ -18,7 +18,7 @@ describe('social sign-in through the local stand-in provider', () => {
   after(() => service.close());
 
   /** Runs the provider page as a browser would and gives the app redirect. */
-  async function authorize(email: string, action = 'allow') {
+  async function authorize(email: string, action = 'allow', firstTry?: string) {
     const { verifier, challenge } = pkce();
     const start = await service.call<{ url: string }>('/api/auth/google/start', {
       body: {
@@ -35,17 +35,20 @@ describe('social sign-in through the local stand-in provider', () => {
     const page = await fetch(pageUrl);
     assert.equal(page.status, 200);
     assert.match(await page.text(), /<form/);
-    const submitted = await fetch(pageUrl, {
-      method: 'POST',
-      redirect: 'manual',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        attempt: pageUrl.searchParams.get('attempt')!,
-        email,
-        name: 'Соня',
-        action,
-      }),
-    });
+    const submit = (address: string) =>
+      fetch(pageUrl, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          attempt: pageUrl.searchParams.get('attempt')!,
+          email: address,
+          name: 'Соня',
+          action,
+        }),
+      });
+    if (firstTry !== undefined) assert.equal((await submit(firstTry)).status, 400, firstTry);
+    const submitted = await submit(email);
     assert.equal(submitted.status, 302);
     return { redirect: new URL(submitted.headers.get('location')!), verifier };
   }
@@ -79,6 +82,13 @@ describe('social sign-in through the local stand-in provider', () => {
     assert.equal(session.status, 200);
     assert.equal(session.body.user.email, 'sonya@example.org');
     assert.equal(session.body.user.needs_profile, true);
+  });
+
+  test('a mistyped address on the provider page is refused and the attempt stays usable', async () => {
+    for (const typo of ['', 'sonya.example.org']) {
+      const { redirect } = await authorize('typo@example.org', 'allow', typo);
+      assert.ok(redirect.searchParams.get('code'), typo);
+    }
   });
 
   test('cancelling, or an address that has a password account, redirects with an error', async () => {

@@ -119,6 +119,36 @@ describe('uploads and media', () => {
     assert.equal((await fetchMedia('/media/..%2F..%2Fzelnor.sqlite', a.access_token)).status, 400);
   });
 
+  test('a broken multipart body answers 400 and stores nothing', async () => {
+    const { a, b } = await service.matchedPair('broken');
+    const to = String(b.user.id);
+    const head = (name: string, file = false) =>
+      `--XX\r\nContent-Disposition: form-data; name="${name}"` +
+      `${file ? '; filename="a.png"\r\nContent-Type: image/png' : ''}\r\n\r\n`;
+    const cut = head('file', true) + PNG_BYTES.toString('latin1');
+    const cases: [string, string, string][] = [
+      ['/api/photos', 'multipart/form-data', 'xx'],
+      ['/api/photos', 'multipart/form-data; boundary=XX', cut],
+      ['/api/messages/photo', 'multipart/form-data; boundary=XX', `${head('to_id')}${to}`],
+      ['/api/messages/voice', 'multipart/form-data; boundary=XX', 'no parts at all'],
+    ];
+    for (const [path, type, body] of cases) {
+      const answer = await service.call(path, {
+        token: a.access_token,
+        body,
+        headers: { 'Content-Type': type },
+      });
+      assert.equal(answer.status, 400, `${path} ${type}`);
+      assert.equal(answer.body.ok, false);
+    }
+    const me = await service.call<{ user: User }>('/api/me', { token: a.access_token });
+    assert.deepEqual(me.body.user.photos, []);
+    const thread = await service.call<ThreadAnswer>(`/api/messages/${b.user.id}`, {
+      token: a.access_token,
+    });
+    assert.deepEqual(thread.body.messages, []);
+  });
+
   test('photo and voice messages check their parts, types, counts and duration', async () => {
     const { a, b } = await service.matchedPair('chatfiles');
     const to = String(b.user.id);

@@ -40,8 +40,9 @@ function liveOrRestorable(user: UserRow | null): UserRow | null {
   return user;
 }
 
-function mailVerification(ctx: Ctx, user: UserRow, lang: Lang) {
-  const token = storeToken(ctx, 'verify', user.id, VERIFY_TTL_MS);
+/** The link carries the password it confirms, so opening it never confirms one chosen by another. */
+function mailVerification(ctx: Ctx, user: UserRow, lang: Lang, passwordHash = user.password_hash) {
+  const token = storeToken(ctx, 'verify', user.id, VERIFY_TTL_MS, { password_hash: passwordHash });
   const link = `${ctx.publicUrl}/?verify=${token}`;
   sendMail(
     ctx,
@@ -84,8 +85,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx) {
     const existing = liveOrRestorable(userByEmail(ctx, email));
     if (existing?.email_verified) throw new HttpError(409, 'email_taken');
     if (existing) {
-      // An unconfirmed address keeps its first password: whoever owns the mailbox decides.
-      mailVerification(ctx, existing, req.lang);
+      // Anyone may register an unconfirmed address; only the link that its mailbox opens counts.
+      const passwordHash = await hashPassword(body.password);
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+        .run(passwordHash, existing.id);
+      mailVerification(ctx, existing, req.lang, passwordHash);
       return { ok: true, needs_email_verify: true, email: existing.email };
     }
     const stale = userByEmail(ctx, email);
@@ -116,8 +121,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx) {
     const body = parse(z.object({ token: short, mobile: z.boolean().optional() }), req.body);
     const token = consumeToken(ctx, 'verify', body.token);
     const user = token ? getUser(ctx.db, token.user_id) : null;
-    if (!user) throw new HttpError(400, 'link_invalid');
-    ctx.db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id);
+    if (!token || !user) throw new HttpError(400, 'link_invalid');
+    const data = token.data ? (JSON.parse(token.data) as { password_hash?: string | null }) : {};
+    ctx.db.transaction(() => {
+      if (!user.email_verified && data.password_hash) {
+        ctx.db
+          .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+          .run(data.password_hash, user.id);
+      }
+      ctx.db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id);
+      // The other links of the address would confirm the password of another registration.
+      ctx.db.prepare("DELETE FROM tokens WHERE user_id = ? AND kind = 'verify'").run(user.id);
+    })();
     return sessionAnswer(ctx, user.id);
   });
 

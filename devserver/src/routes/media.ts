@@ -9,7 +9,7 @@ import { LIMITS } from '../catalog';
 import type { Ctx } from '../context';
 import { now } from '../context';
 import type { UserRow } from '../db';
-import { HttpError, idParams, idSchema, parse } from '../errors';
+import { formError, HttpError, idParams, idSchema, parse } from '../errors';
 import { deleteMedia, imageType, MEDIA_NAME, saveMedia } from '../media';
 import { blockedEither, getUser, photoRows, userRecord } from '../people';
 
@@ -67,10 +67,14 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Ctx) {
     const me = requireUser(ctx, req);
     if (!req.isMultipart()) throw new HttpError(400, 'need_multipart');
     let data: Buffer | null = null;
-    for await (const part of req.parts()) {
-      if (part.type !== 'file') continue;
-      const content = await part.toBuffer();
-      if (part.fieldname === 'file' && !data) data = content;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type !== 'file') continue;
+        const content = await part.toBuffer();
+        if (part.fieldname === 'file' && !data) data = content;
+      }
+    } catch (error) {
+      throw formError(error);
     }
     if (!data) throw new HttpError(400, 'no_files');
     const type = imageType(data);

@@ -7,7 +7,7 @@ import { labelOf } from '../catalog';
 import type { Ctx, Req } from '../context';
 import { now, seconds } from '../context';
 import { parseList, type MessageRow, type UserRow } from '../db';
-import { decimal, HttpError, idParams, idSchema, parse } from '../errors';
+import { decimal, formError, HttpError, idParams, idSchema, parse } from '../errors';
 import { audioType, deleteMedia, imageType, saveMedia, type FileType } from '../media';
 import {
   blockedEither,
@@ -161,12 +161,16 @@ type Upload = { fields: Record<string, string>; files: { field: string; data: Bu
 async function readUpload(req: Req): Promise<Upload> {
   if (!req.isMultipart()) throw new HttpError(400, 'need_multipart');
   const upload: Upload = { fields: {}, files: [] };
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      upload.files.push({ field: part.fieldname, data: await part.toBuffer() });
-    } else {
-      upload.fields[part.fieldname] = String(part.value);
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        upload.files.push({ field: part.fieldname, data: await part.toBuffer() });
+      } else {
+        upload.fields[part.fieldname] = String(part.value);
+      }
     }
+  } catch (error) {
+    throw formError(error);
   }
   return upload;
 }

@@ -173,11 +173,12 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx) {
     );
     const attempt = enabled(provider) ? liveAttempt(ctx, provider, form.attempt) : null;
     if (!attempt) return page(reply, 400, `<h1>${escapeHtml(text(req.lang, 'link_invalid'))}</h1>`);
+    // Checked before the attempt is used up, so a mistyped address can be corrected.
+    const email = form.action === 'allow' ? checkEmail(form.email) : '';
     ctx.db.prepare('UPDATE oauth_attempts SET used_at = ? WHERE hash = ?').run(now(), attempt.hash);
     if (form.action === 'deny') {
       return redirectToApp(reply, { error: text(req.lang, 'oauth_denied'), state: attempt.state });
     }
-    const email = checkEmail(form.email);
     const typed = form.name.trim().replace(/\s+/g, ' ');
     const name = (typed.length >= 2 ? typed : email.split('@')[0]!).slice(0, 32);
     const userId = socialAccount(ctx, attempt, email, name, req.lang);
