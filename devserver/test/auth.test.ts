@@ -118,6 +118,28 @@ describe('accounts and sessions', () => {
     }
   });
 
+  test('a registration sent twice at once creates one account and no error', async () => {
+    const email = 'double-tap@example.org';
+    const body = {
+      name: 'Ада',
+      email,
+      password: 'secret123',
+      age_confirm: true,
+      privacy_confirm: true,
+    };
+    const answers = await Promise.all([1, 2, 3].map(() => service.call('/api/register', { body })));
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [200, 200, 200],
+    );
+    const link = new URL((await service.outbox(email)).at(-1)!.link);
+    const verified = await service.call('/api/email/verify', {
+      body: { token: link.searchParams.get('verify'), mobile: true },
+    });
+    assert.equal(verified.status, 200);
+    await service.signIn(email, 'secret123');
+  });
+
   test('a new account starts with incoming likes and one match with openers', async () => {
     const session = await service.signUp('new@example.org', 'Нина');
     const inbox = await service.call<{ likes_in: number; notices: { kind: string }[] }>(

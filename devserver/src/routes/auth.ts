@@ -82,11 +82,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx) {
     checkPassword(body.password);
     const name = body.name.trim().replace(/\s+/g, ' ');
     if (name.length < 2 || name.length > 32) throw new HttpError(400, 'name_invalid');
+    // Hashed before the address is looked up: from here on nothing waits, so a registration sent
+    // twice at once finds the account that the first one made.
+    const passwordHash = await hashPassword(body.password);
     const existing = liveOrRestorable(userByEmail(ctx, email));
     if (existing?.email_verified) throw new HttpError(409, 'email_taken');
     if (existing) {
       // Anyone may register an unconfirmed address; only the link that its mailbox opens counts.
-      const passwordHash = await hashPassword(body.password);
       ctx.db
         .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
         .run(passwordHash, existing.id);
@@ -100,7 +102,6 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx) {
           .prepare('SELECT id FROM users WHERE ref_code = ? AND deleted_at IS NULL')
           .get(body.ref) as { id: number } | undefined)
       : undefined;
-    const passwordHash = await hashPassword(body.password);
     const id = ctx.db.transaction(() => {
       const created = createAccount(ctx, {
         email,
