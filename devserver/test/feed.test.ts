@@ -219,6 +219,31 @@ describe('feed', () => {
     assert.equal((view.body.person as Record<string, unknown>).email, undefined);
   });
 
+  test('the archive drops people who blocked the account from every section', async () => {
+    const me = await service.signUp('archive-me@example.org', 'Лиза');
+    const token = me.access_token;
+    const blockers: number[] = [];
+    for (const direction of ['like', 'pass', 'snooze'] as const) {
+      const other = await service.signUp(`archive-${direction}@example.org`, 'Марк');
+      await service.call('/api/swipe', { token, body: { target_id: other.user.id, direction } });
+      await service.call('/api/block', {
+        token: other.access_token,
+        body: { user_id: me.user.id },
+      });
+      blockers.push(other.user.id);
+    }
+    const archive = await service.call<Record<string, { id: number }[]>>('/api/archive', {
+      token,
+    });
+    const listed = ['snoozes', 'passes', 'blocks', 'likes'].flatMap((section) =>
+      archive.body[section]!.map((entry) => entry.id),
+    );
+    assert.deepEqual(
+      listed.filter((id) => blockers.includes(id)),
+      [],
+    );
+  });
+
   test('unknown people and blocked people are refused', async () => {
     const a = await service.signUp('refuse-a@example.org', 'Оля');
     const b = await service.signUp('refuse-b@example.org', 'Паша');

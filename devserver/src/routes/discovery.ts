@@ -225,11 +225,21 @@ function archive(ctx: Ctx, me: UserRow) {
       target_id: number;
     }[]
   ).map((row) => row.target_id);
+  // Someone who blocked the account is gone for it, here as everywhere else.
+  const blockedBy = new Set(
+    (
+      ctx.db.prepare('SELECT user_id FROM blocks WHERE target_id = ?').all(me.id) as {
+        user_id: number;
+      }[]
+    ).map((row) => row.user_id),
+  );
   const pick = (test: (row: (typeof swipes)[number]) => boolean) =>
-    swipes.filter(test).flatMap((row) => {
-      const found = entry(row.target_id);
-      return found ? [found] : [];
-    });
+    swipes
+      .filter((row) => !blockedBy.has(row.target_id) && test(row))
+      .flatMap((row) => {
+        const found = entry(row.target_id);
+        return found ? [found] : [];
+      });
   return {
     ok: true,
     snoozes: pick((row) => row.direction === 'snooze' && (row.until ?? 0) > now()),
