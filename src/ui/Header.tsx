@@ -151,6 +151,7 @@ export function Header({ title, right, back = false, compact = false }: HeaderPr
 
   return (
     <View
+      role="banner"
       style={[
         styles.header,
         {

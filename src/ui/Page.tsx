@@ -29,6 +29,8 @@ export function Page({ title, children, back = true, footer = true }: PageProps)
     <View style={[styles.page, { backgroundColor: theme.bg }]}>
       <Header title={title} back={back} />
       <ScrollView
+        // Landmarks let a screen reader jump between header, content and the tab bar.
+        role="main"
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"

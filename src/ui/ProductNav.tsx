@@ -97,6 +97,7 @@ export function ProductNav() {
 
   return (
     <View
+      role="navigation"
       style={[
         styles.surround,
         { backgroundColor: theme.bg, paddingBottom: Math.max(insets.bottom, 12) },
