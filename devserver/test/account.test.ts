@@ -94,6 +94,10 @@ describe('own account', () => {
     assert.equal(user.age, 18);
     const later = await patch({ age: 5, draft: true });
     assert.equal(later.status, 400, 'a published profile keeps a valid age');
+    for (const age of [0, null]) {
+      assert.equal((await patch({ age, draft: true })).status, 400, `cleared with ${age}`);
+    }
+    assert.equal((await service.call<{ user: User }>('/api/me', { token })).body.user.age, 18);
     const lastPhoto = (user.photos as { id: number }[])[0]!.id;
     assert.equal(
       (await service.call(`/api/photos/${lastPhoto}`, { method: 'DELETE', token })).status,

@@ -101,6 +101,8 @@ function saveProfile(ctx: Ctx, me: UserRow, input: z.infer<typeof PROFILE>) {
   if (input.age !== undefined) {
     const age = input.age === 0 ? null : input.age;
     if (strictAge && age !== null && (age < 18 || age > 99)) throw new HttpError(400, 'age_range');
+    // 0 and null mean "not given", which a published profile cannot be.
+    if (me.published === 1 && age === null) throw new HttpError(400, 'age_range');
     columns.age = age;
   }
   for (const key of [
