@@ -20,6 +20,7 @@ export { LegalFooter } from './LegalFooter';
 export { Loading } from './Loading';
 export { Modal, type ModalProps } from './Modal';
 export { useReduceMotion } from './motion';
+export { messageOf, useAction, type Action, type RunOptions } from './useAction';
 export { Page, type PageProps } from './Page';
 export { ProductNav, productNavItems, type NavItem } from './ProductNav';
 export { Row, type RowProps } from './Row';

@@ -1,9 +1,13 @@
 import { TAG_LABELS_EN } from '@/legal/tags';
 
 import { normalizeText } from '../normalize';
+import { AUTH_ENTRIES } from './auth';
+import { CHAT_ENTRIES } from './chat';
+import { DISCOVERY_ENTRIES } from './discovery';
 import { INTERFACE_ENTRIES } from './interface';
 import { LEGAL_ENTRIES } from './legal';
 import { PLACE_ENTRIES } from './places';
+import { PROFILE_ENTRIES } from './profile';
 import { SESSION_ENTRIES } from './session';
 import { SHELL_ENTRIES } from './shell';
 import { UI_ENTRIES } from './ui';
@@ -16,6 +20,10 @@ export const TABLE_PARTS: Readonly<Record<string, Readonly<Record<string, string
   legal: LEGAL_ENTRIES,
   session: SESSION_ENTRIES,
   ui: UI_ENTRIES,
+  auth: AUTH_ENTRIES,
+  discovery: DISCOVERY_ENTRIES,
+  chat: CHAT_ENTRIES,
+  profile: PROFILE_ENTRIES,
 };
 
 // Built once at start; `tr` does one lookup per text on every redraw.

@@ -1,0 +1,2 @@
+// Chat list, conversation, message actions, photos and voice: each Russian literal with its English rendering.
+export const CHAT_ENTRIES: Readonly<Record<string, string>> = {};

@@ -1,0 +1,2 @@
+// Feed, cards, filters, city picker, likes, person screen and archive: each Russian literal with its English rendering.
+export const DISCOVERY_ENTRIES: Readonly<Record<string, string>> = {};
