@@ -81,8 +81,14 @@ const env = {
   ZELNOR_CHROMIUM: chromium,
 };
 
-// --clear: the bundler's cache would otherwise keep the configuration of an earlier build.
-let status = run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], env);
+// --clear: the bundler's cache would otherwise keep the configuration of an earlier build. Its own
+// cache folder (the bundler keeps it under TMPDIR) lets two suites build side by side.
+const cacheTmp = join(scratch, 'tmp');
+mkdirSync(cacheTmp, { recursive: true });
+let status = run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], {
+  ...env,
+  TMPDIR: cacheTmp,
+});
 if (status === 0) {
   status = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], env);
 }
