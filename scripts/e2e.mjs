@@ -32,7 +32,10 @@ function chromiumOrInstall() {
   if (process.getuid?.() === 0 && onPath('apt-get')) {
     console.log("No Chromium found: installing Debian's chromium package…");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
+    for (const args of [
+      ['update', '-qq'],
+      ['install', '-y', '-qq', 'chromium'],
+    ]) {
       const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
       if (result.status !== 0) break;
     }
@@ -90,7 +93,11 @@ let status = run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir
   TMPDIR: cacheTmp,
 });
 if (status === 0) {
-  status = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], env);
+  status = run(
+    'npx',
+    ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+    env,
+  );
 }
 rmSync(scratch, { recursive: true, force: true });
 process.exit(status);
