@@ -6,7 +6,14 @@ const tsPlugin = require('@typescript-eslint/eslint-plugin');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', '.devdata/*', 'e2e-artifacts/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      '.expo/*',
+      'node_modules/*',
+      '.devdata/*',
+      'e2e-artifacts/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
@@ -26,7 +33,8 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text'],
-              message: 'Use Text from @/ui/Text: it carries the theme colour and the font weight rule.',
+              message:
+                'Use Text from @/ui/Text: it carries the theme colour and the font weight rule.',
             },
           ],
         },

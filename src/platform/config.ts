@@ -20,7 +20,8 @@ function text(value: unknown): string {
 export const appConfig = {
   apiUrl: text(extra.apiUrl),
   appVersion: text(expoConfig?.version),
-  appMetricaAndroidKey: typeof extra.appMetricaAndroidKey === 'string' ? extra.appMetricaAndroidKey : null,
+  appMetricaAndroidKey:
+    typeof extra.appMetricaAndroidKey === 'string' ? extra.appMetricaAndroidKey : null,
   pushProjectId: text(extra.pushProjectId),
   supportEmail: text(extra.supportEmail) || 'support@zelnor.app',
   /** The service's web site; links to its host open in the app. */

@@ -36,9 +36,11 @@ test('clearSession keeps the push token, in memory and after a restart', async (
   await tokens.setToken('refresh', 'R');
   await tokens.setToken('push', 'P');
   await tokens.clearSession();
-  expect([tokens.getToken('access'), tokens.getToken('refresh'), tokens.getToken('push')]).toEqual(
-    [null, null, 'P'],
-  );
+  expect([tokens.getToken('access'), tokens.getToken('refresh'), tokens.getToken('push')]).toEqual([
+    null,
+    null,
+    'P',
+  ]);
   const restarted = fresh();
   await restarted.loadTokens();
   expect(restarted.getToken('refresh')).toBeNull();

@@ -1,4 +1,10 @@
-import { ApiError, type HttpCall, type HttpResponse, createApi, createUploadForm } from './transport';
+import {
+  ApiError,
+  type HttpCall,
+  type HttpResponse,
+  createApi,
+  createUploadForm,
+} from './transport';
 
 type Reply = { status: number; body?: string } | Error;
 type Sent = { url: string; method: string; headers: Record<string, string>; body: unknown };
@@ -8,7 +14,10 @@ function reply(status: number, body: unknown = {}): Reply {
 }
 
 // A fake HTTP call answering from a script keyed by path; each path's answers are used in order.
-function setup(script: Record<string, Reply[]>, tokens: { access?: string; refresh?: string } = {}) {
+function setup(
+  script: Record<string, Reply[]>,
+  tokens: { access?: string; refresh?: string } = {},
+) {
   const store: Record<string, string | null> = {
     access: tokens.access ?? null,
     refresh: tokens.refresh ?? null,
@@ -89,7 +98,12 @@ describe('answers and errors', () => {
     ['ok false with 200', reply(200, { ok: false, error: 'занято' }), 'занято', 200],
     ['empty service error falls back', reply(400, { error: '' }), 'ошибка 400', 400],
     ['no error text', reply(403, { ok: false }), 'ошибка 403', 403],
-    ['HTML gateway page', reply(502, '<html>Bad gateway</html>'), 'сервер временно недоступен', 502],
+    [
+      'HTML gateway page',
+      reply(502, '<html>Bad gateway</html>'),
+      'сервер временно недоступен',
+      502,
+    ],
     ['non-JSON below 500', reply(200, 'hello'), 'сервер вернул неожиданный ответ', 200],
     ['connection failure', new TypeError('Network request failed'), 'нет соединения с сервером', 0],
   ])('%s', async (_name, answer, message, status) => {
@@ -135,9 +149,12 @@ describe('headers', () => {
   });
 
   test('no bearer token under /api/auth/, no content type without a body', async () => {
-    const { api, sent } = setup({ '/api/auth/token': [reply(200)], '/api/rewind': [reply(200)] }, {
-      access: 'A1',
-    });
+    const { api, sent } = setup(
+      { '/api/auth/token': [reply(200)], '/api/rewind': [reply(200)] },
+      {
+        access: 'A1',
+      },
+    );
     await api('/api/auth/token', { method: 'POST', body: '{}' });
     await api('/api/rewind', { method: 'POST' });
     expect(sent[0].headers.Authorization).toBeUndefined();
@@ -172,8 +189,9 @@ describe('token renewal', () => {
     expect(refreshes).toHaveLength(1);
     expect(refreshes[0].body).toBe(JSON.stringify({ refresh_token: 'R1' }));
     expect(refreshes[0].headers.Authorization).toBeUndefined();
-    expect(t.sent.filter((s) => !s.url.endsWith('refresh')).map((s) => s.headers.Authorization))
-      .toEqual(['Bearer A1', 'Bearer A1', 'Bearer A2', 'Bearer A2']);
+    expect(
+      t.sent.filter((s) => !s.url.endsWith('refresh')).map((s) => s.headers.Authorization),
+    ).toEqual(['Bearer A1', 'Bearer A1', 'Bearer A2', 'Bearer A2']);
     expect(t.store).toEqual({ access: 'A2', refresh: 'R2' });
   });
 
@@ -196,10 +214,13 @@ describe('token renewal', () => {
     ['refused by the service', [reply(401, { error: 'нет' })]],
     ['answered without an access token', [reply(200, { refresh_token: 'R2' })]],
   ])('a renewal %s ends the signed-in state', async (_name, renewal) => {
-    const t = setup({ '/a': [expired()], '/api/auth/refresh': renewal }, {
-      access: 'A1',
-      refresh: 'R1',
-    });
+    const t = setup(
+      { '/a': [expired()], '/api/auth/refresh': renewal },
+      {
+        access: 'A1',
+        refresh: 'R1',
+      },
+    );
     const error = await failure(t.api('/a'));
     expect(error.message).toBe('истёк');
     expect(error.status).toBe(401);

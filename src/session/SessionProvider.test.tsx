@@ -30,7 +30,10 @@ jest.mock('./push', () => ({
   unregisterPush: jest.fn(async () => null),
 }));
 
-type Route = (init: { method: string; body: unknown }) => { status: number; body?: unknown } | Error;
+type Route = (init: {
+  method: string;
+  body: unknown;
+}) => { status: number; body?: unknown } | Error;
 let routes: Record<string, Route> = {};
 let requests: { method: string; path: string; body: unknown }[] = [];
 

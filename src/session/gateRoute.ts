@@ -5,10 +5,7 @@ const SETUP_PATHS = ['/edit-profile', '/consents', '/support', '/delete-account'
 const PROFILE_PATHS = ['/feed', '/likes', '/chats', '/for-you'];
 
 export type GateStep =
-  | { kind: 'login' }
-  | { kind: 'destination' }
-  | { kind: 'edit-profile' }
-  | { kind: 'none' };
+  { kind: 'login' } | { kind: 'destination' } | { kind: 'edit-profile' } | { kind: 'none' };
 
 /**
  * What the gate does after a change of the account, the path or the pending destination, once
