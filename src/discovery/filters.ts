@@ -1,5 +1,6 @@
 import { keyValue, writeLater } from '@/platform/keyValue';
 import { createStore, useStore } from '@/store';
+import { STORED_KEYS } from '@/storedKeys';
 
 export type Filters = {
   gender: string;
@@ -15,7 +16,7 @@ export type Filters = {
 
 export type PlaceCities = { country: string; cities: readonly string[] };
 
-const FILTERS_KEY = 'zelnor.filters.v1';
+const FILTERS_KEY = STORED_KEYS.filters.key;
 const MIN_AGE = 18;
 const MAX_AGE = 99;
 

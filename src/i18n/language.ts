@@ -1,10 +1,11 @@
 import { keyValue, writeLater } from '@/platform/keyValue';
 import { createStore, useStore } from '@/store';
+import { STORED_KEYS } from '@/storedKeys';
 
 export type Language = 'ru' | 'en';
 
-const LANGUAGE_KEY = 'zelnor-language';
-const PENDING_KEY = 'zelnor-language-pending';
+const LANGUAGE_KEY = STORED_KEYS.language.key;
+const PENDING_KEY = STORED_KEYS.languagePending.key;
 
 const languageStore = createStore<Language>('ru');
 let pending: Language | null = null;

@@ -1,7 +1,9 @@
+import { WEB_SECURE_PREFIX } from '@/storedKeys';
+
 // expo-secure-store has no web implementation (its shim only reads null). The web build is a
 // development and test target, so tokens live in localStorage under the same keys;
 // this is not a place for production secrets.
-const PREFIX = 'zelnor.secure:';
+const PREFIX = WEB_SECURE_PREFIX;
 
 function storage(): Storage {
   if (typeof localStorage === 'undefined') throw new Error('no storage');

@@ -1,11 +1,12 @@
 import { secureStore } from '@/platform/secureStore';
+import { STORED_KEYS } from '@/storedKeys';
 
 export type TokenKind = 'access' | 'refresh' | 'push';
 
 const KEYS: Record<TokenKind, string> = {
-  access: 'zelnor.access',
-  refresh: 'zelnor.refresh',
-  push: 'zelnor.push',
+  access: STORED_KEYS.access.key,
+  refresh: STORED_KEYS.refresh.key,
+  push: STORED_KEYS.push.key,
 };
 
 // Memory is the single source for readers; the secure store is read once, at start.

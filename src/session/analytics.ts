@@ -2,8 +2,9 @@ import { type AnalyticsSdk, loadAnalyticsSdk } from '@/platform/analyticsSdk';
 import { appConfig } from '@/platform/config';
 import { keyValue } from '@/platform/keyValue';
 import { createStore, useStore } from '@/store';
+import { STORED_KEYS } from '@/storedKeys';
 
-const CONSENT_KEY = 'zelnor.analytics-consent.v1';
+const CONSENT_KEY = STORED_KEYS.analyticsConsent.key;
 const EVENTS = new Set(['registration_success', 'message_sent']);
 const KEY_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 

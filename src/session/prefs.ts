@@ -1,6 +1,7 @@
 import { keyValue, writeLater } from '@/platform/keyValue';
 import { api } from '@/service/api';
 import { createStore, useStore } from '@/store';
+import { STORED_KEYS } from '@/storedKeys';
 
 export const THEME_IDS = ['pastel', 'mist', 'dusk', 'night', 'slate'] as const;
 
@@ -21,7 +22,7 @@ export type Prefs = {
 
 export type PrefsChange = Partial<Pick<Prefs, 'theme' | 'likesSort'>>;
 
-const PREFS_KEY = 'zelnor.prefs.v1';
+const PREFS_KEY = STORED_KEYS.prefs.key;
 
 export const THEME_SAVE_FAILED = 'Не удалось сохранить тему в аккаунте. Выбери её ещё раз.';
 
