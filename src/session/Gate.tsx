@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
@@ -12,7 +12,8 @@ import { Button, Empty, Loading } from '@/ui';
 
 import { useAuth } from './auth';
 import { consumeDestination, usePendingDestination } from './deepLinks';
-import { gateStep } from './gateRoute';
+import { type PendingState, gateStep } from './gateRoute';
+import { PATHS, rootScreens, stackTitle } from './routes';
 import { FONT_FILES, useTheme } from './theme';
 import { takeInitialWebLink } from './webLink';
 
@@ -43,7 +44,17 @@ export function Gate() {
   const router = useRouter();
   const path = usePathname();
   const pending = usePendingDestination();
+  // The destination for which a signed-out person was already sent to sign-in.
+  const announced = useRef<string | null>(null);
   // The navigator paints its own surfaces (behind screens, during transitions): give it ours.
+  const signedIn = user !== null;
+  const closedScreens = useMemo(
+    () =>
+      rootScreens(signedIn)
+        .filter((screen) => !screen.open)
+        .map((screen) => screen.name),
+    [signedIn],
+  );
   const navigationTheme = useMemo(() => {
     const base = theme.isDark ? DarkTheme : DefaultTheme;
     return {
@@ -65,17 +76,22 @@ export function Gate() {
   useEffect(() => {
     if (!ready) return;
     const route = takeInitialWebLink();
-    if (route) router.replace(route as never);
+    if (route) router.replace(route);
   }, [ready, router]);
 
   useEffect(() => {
     if (!ready || upgradeRequired) return;
-    const step = gateStep(user, path, pending !== null);
-    if (step.kind === 'login') router.replace('/login' as never);
-    else if (step.kind === 'edit-profile') router.replace('/edit-profile' as never);
+    if (pending === null) announced.current = null;
+    const state: PendingState =
+      pending === null ? 'none' : pending === announced.current ? 'announced' : 'new';
+    if (!user && pending !== null) announced.current = pending;
+    const step = gateStep(user, path, state);
+    if (step.kind === 'login') router.replace(PATHS.login);
+    else if (step.kind === 'start') router.replace(PATHS.index);
+    else if (step.kind === 'edit-profile') router.replace(PATHS.editProfile);
     else if (step.kind === 'destination') {
       const destination = consumeDestination();
-      if (destination) router.replace(destination as never);
+      if (destination) router.replace(destination);
     }
   }, [ready, upgradeRequired, user, path, pending, router]);
 
@@ -88,23 +104,29 @@ export function Gate() {
   }
   if (upgradeRequired) return <UpgradePage version={upgradeRequired} />;
 
-  const signedIn = user !== null;
   return (
     <ThemeProvider value={navigationTheme}>
       <StatusBar style={theme.isDark ? 'light' : 'dark'} />
       <Stack
-        screenOptions={{
-          headerShown: false,
-          headerBackTitle: tr('Назад'),
-          headerStyle: { backgroundColor: theme.bg },
-          headerTintColor: theme.text,
-          headerShadowVisible: false,
-          contentStyle: { backgroundColor: theme.bg },
+        screenOptions={({ route }) => {
+          const title = stackTitle(route.name);
+          return {
+            headerShown: false,
+            headerBackTitle: tr('Назад'),
+            headerStyle: { backgroundColor: theme.bg },
+            headerTintColor: theme.text,
+            headerShadowVisible: false,
+            contentStyle: { backgroundColor: theme.bg },
+            ...(title ? { title: tr(title) } : null),
+          };
         }}
       >
-        <Stack.Screen name="index" />
-        <Stack.Protected guard={signedIn}>
-          <Stack.Screen name="(tabs)" />
+        {/* Only closed screens are declared: open ones come from their files, so a route whose
+            file has not landed yet is still guarded without a missing-route warning. */}
+        <Stack.Protected guard={false}>
+          {closedScreens.map((name) => (
+            <Stack.Screen key={name} name={name} />
+          ))}
         </Stack.Protected>
       </Stack>
     </ThemeProvider>

@@ -6,6 +6,7 @@ import { tr } from '@/i18n/tr';
 import { Button, Page, Text } from '@/ui';
 
 import { useAuth } from './auth';
+import { PATHS } from './routes';
 import { fonts, radius, useTheme } from './theme';
 
 /** The heading scales with the window, within 22 to 28 units. */
@@ -37,22 +38,16 @@ export function Home() {
           {tr('Знакомства для нейроотличных')}
         </Text>
         {user ? (
-          <Button
-            title={tr('Показать ленту')}
-            onPress={() => router.push('/(tabs)/feed' as never)}
-          />
+          <Button title={tr('Показать ленту')} onPress={() => router.push(PATHS.feed)} />
         ) : (
           <>
-            <Button
-              title={tr('Создать профиль')}
-              onPress={() => router.push('/register' as never)}
-            />
+            <Button title={tr('Создать профиль')} onPress={() => router.push(PATHS.register)} />
             <Text style={[styles.centered, { color: theme.text }]}>
               {tr('Уже есть профиль?')}{' '}
               <Text
                 accessibilityRole="link"
                 style={styles.bold}
-                onPress={() => router.push('/login' as never)}
+                onPress={() => router.push(PATHS.login)}
               >
                 {tr('Войти')}
               </Text>
@@ -72,7 +67,7 @@ export function Home() {
           <Text
             accessibilityRole="link"
             style={[styles.link, { color: theme.text }]}
-            onPress={() => router.push('/support' as never)}
+            onPress={() => router.push(PATHS.support)}
           >
             {tr('поддержку')}
           </Text>{' '}

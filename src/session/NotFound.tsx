@@ -4,6 +4,8 @@ import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { Button, Empty, Page } from '@/ui';
 
+import { PATHS } from './routes';
+
 // An address that leads nowhere offers the way home rather than a dead end. In the browser build
 // the gate first maps the opening address, so shared links (/p/7, /r/CODE) still land right.
 export function NotFound() {
@@ -15,7 +17,7 @@ export function NotFound() {
         icon="compass-outline"
         title={tr('Страница не найдена')}
         text={tr('Такой страницы в приложении нет.')}
-        action={<Button title={tr('На главную')} onPress={() => router.replace('/')} />}
+        action={<Button title={tr('На главную')} onPress={() => router.replace(PATHS.index)} />}
       />
     </Page>
   );

@@ -1,24 +1,41 @@
 import type { User } from '@/service/records';
 
-// Paths as the navigation reports them: without the group segment ("/feed", not "/(tabs)/feed").
-const SETUP_PATHS = ['/edit-profile', '/consents', '/support', '/delete-account'];
-const PROFILE_PATHS = ['/feed', '/likes', '/chats', '/for-you'];
+import { routeAt, routeEntry } from './routes';
 
 export type GateStep =
-  { kind: 'login' } | { kind: 'destination' } | { kind: 'edit-profile' } | { kind: 'none' };
+  | { kind: 'login' }
+  | { kind: 'destination' }
+  | { kind: 'edit-profile' }
+  | { kind: 'start' }
+  | { kind: 'none' };
+
+/**
+ * The pending destination as the gate sees it: none, just arrived (not yet announced by sending a
+ * signed-out person to sign-in), or already announced.
+ */
+export type PendingState = 'none' | 'new' | 'announced';
 
 /**
  * What the gate does after a change of the account, the path or the pending destination, once
- * start-up has ended and the fonts are ready.
+ * start-up has ended and the fonts are ready. `path` is as the navigation reports it.
  */
-export function gateStep(user: User | null, path: string, hasPending: boolean): GateStep {
+export function gateStep(user: User | null, path: string, pending: PendingState): GateStep {
+  const key = routeAt(path);
+  const entry = key ? routeEntry(key) : null;
   if (!user) {
-    return hasPending && path !== '/login' ? { kind: 'login' } : { kind: 'none' };
+    if (key === 'login') return { kind: 'none' };
+    // Signed-out and open routes (registration, password reset, support, the legal pages) stay
+    // reachable while a destination waits; only its arrival, or a route that needs an account,
+    // leads to sign-in.
+    if (pending === 'new') return { kind: 'login' };
+    if (entry?.access === 'signedIn')
+      return pending === 'none' ? { kind: 'start' } : { kind: 'login' };
+    return { kind: 'none' };
   }
-  if (user.needs_profile_setup !== true && hasPending) return { kind: 'destination' };
-  if (user.needs_profile_setup === true && !SETUP_PATHS.includes(path)) {
-    return { kind: 'edit-profile' };
+  if (user.needs_profile_setup === true) {
+    return entry?.duringSetup === true ? { kind: 'none' } : { kind: 'edit-profile' };
   }
-  if (user.needs_profile === true && PROFILE_PATHS.includes(path)) return { kind: 'edit-profile' };
+  if (pending !== 'none') return { kind: 'destination' };
+  if (user.needs_profile === true && entry?.needsProfile === true) return { kind: 'edit-profile' };
   return { kind: 'none' };
 }

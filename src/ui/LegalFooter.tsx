@@ -3,17 +3,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
+import { PATHS } from '@/session/routes';
 import { useTheme } from '@/session/theme';
 
 import { Text } from './Text';
 
 export const LEGAL_LINKS: readonly { label: string; route: string }[] = [
-  { label: 'соглашение', route: '/rules' },
-  { label: 'конфиденциальность', route: '/privacy' },
-  { label: 'рассылка', route: '/marketing' },
-  { label: 'Защита детей', route: '/child-safety' },
-  { label: 'Удаление аккаунта и данных', route: '/account-deletion' },
-  { label: 'поддержка', route: '/support' },
+  { label: 'соглашение', route: PATHS.rules },
+  { label: 'конфиденциальность', route: PATHS.privacy },
+  { label: 'рассылка', route: PATHS.marketing },
+  { label: 'Защита детей', route: PATHS.childSafety },
+  { label: 'Удаление аккаунта и данных', route: PATHS.accountDeletion },
+  { label: 'поддержка', route: PATHS.support },
 ];
 
 export function LegalFooter() {
