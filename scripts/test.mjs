@@ -32,16 +32,17 @@ step('Lint', npx, ['eslint', '.', '--max-warnings', '0']);
 step('Unit tests', npx, ['jest', '--ci']);
 step('Development service tests', 'npm', ['run', '--silent', 'test:devserver']);
 
+step('Android manifest', 'node', ['scripts/check-android.mjs']);
+
 const scratch = mkdtempSync(join(tmpdir(), 'zelnor-build-'));
 try {
-  step('Android bundle', npx, [
-    'expo',
-    'export',
-    '-p',
-    'android',
-    '--output-dir',
-    join(scratch, 'android'),
-  ]);
+  // Without the variable a build talks to the service itself; this one stays local.
+  step(
+    'Android bundle',
+    npx,
+    ['expo', 'export', '-p', 'android', '--output-dir', join(scratch, 'android')],
+    { ZELNOR_API_URL: 'http://127.0.0.1:8787' },
+  );
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
