@@ -16,6 +16,10 @@ export type ServerOptions = {
   minAppVersion?: string;
   providers?: readonly string[];
   demoPassword?: string;
+  /** Extra names the service answers to besides loopback, its own address and 10.0.2.2. */
+  allowedHosts?: readonly string[];
+  /** Signing-certificate fingerprints published in /.well-known/assetlinks.json. */
+  androidCertSha256?: readonly string[];
   /** Where outbox mails and start-up lines go; the console by default. */
   log?: (line: string) => void;
 };
@@ -31,10 +35,20 @@ export type Settings = {
   minAppVersion: string;
   providers: string[];
   demoPassword: string | null;
+  allowedHosts: string[];
+  androidCertSha256: string[];
   log: (line: string) => void;
 };
 
 export const DEFAULT_PORT = 8787;
+/** The app's Android package, as in app.config.ts. */
+export const ANDROID_PACKAGE = 'app.zelnor';
+/**
+ * Not a real certificate: a development placeholder, so that the published file has its true shape.
+ * An operator sets the fingerprint of the release signing key instead.
+ */
+export const PLACEHOLDER_CERT_SHA256 = Array.from({ length: 32 }, () => '00').join(':');
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 export const PROVIDER_ID = /^[a-z][a-z0-9_-]{0,31}$/;
 
 function flag(value: string | undefined): boolean | undefined {
@@ -60,6 +74,27 @@ function providerList(list: readonly string[]): string[] {
   return [...new Set(ids)];
 }
 
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function hostList(names: readonly string[]): string[] {
+  return names.map((name) => normalHost(name)).filter(Boolean);
+}
+
+function fingerprints(values: readonly string[]): string[] {
+  const prints = values.map((value) => value.trim().toUpperCase()).filter(Boolean);
+  for (const print of prints) {
+    if (!FINGERPRINT.test(print)) {
+      throw new Error(`Not a SHA-256 fingerprint (32 hex pairs joined by ":"): ${print}`);
+    }
+  }
+  return prints.length > 0 ? [...new Set(prints)] : [PLACEHOLDER_CERT_SHA256];
+}
+
 /** Each option falls back to its environment variable, then to its default. */
 export function resolveSettings(
   options: ServerOptions = {},
@@ -83,10 +118,34 @@ export function resolveSettings(
     minAppVersion: options.minAppVersion ?? (env.ZELNOR_DEV_MIN_VERSION || '0.0.0'),
     providers: providerList(providers),
     demoPassword: options.demoPassword ?? (env.ZELNOR_DEV_DEMO_PASSWORD || null),
+    allowedHosts: hostList(options.allowedHosts ?? list(env.ZELNOR_DEV_ALLOWED_HOSTS)),
+    androidCertSha256: fingerprints(
+      options.androidCertSha256 ?? list(env.ZELNOR_DEV_ANDROID_CERT_SHA256),
+    ),
     log: options.log ?? ((line) => console.log(line)),
   };
 }
 
+/** A host name without brackets, trailing dot or case: "[::1]" and "::1" are the same host. */
+export function normalHost(name: string): string {
+  return name
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1')
+    .replace(/\.$/, '');
+}
+
 export function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || host.startsWith('127.');
+  const name = normalHost(host);
+  return (
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    name === '::1' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name) ||
+    name === '::ffff:127.0.0.1'
+  );
+}
+
+export function isWildcard(host: string) {
+  return host === '0.0.0.0' || host === '::';
 }

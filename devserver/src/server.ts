@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
@@ -6,7 +7,16 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 
 import { purgeDeleted } from './accounts';
-import { resolveSettings, isLoopback, type ServerOptions } from './config';
+import {
+  ANDROID_PACKAGE,
+  isLoopback,
+  isWildcard,
+  normalHost,
+  PLACEHOLDER_CERT_SHA256,
+  resolveSettings,
+  type ServerOptions,
+  type Settings,
+} from './config';
 import type { Ctx } from './context';
 import { now } from './context';
 import { dbExists, MEDIA_DIR, openDb, wipeData } from './db';
@@ -44,9 +54,35 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
-/** Paths that never fall back to the web app. */
+/** Paths that never fall back to the web app. Only POST "/support" is the API; its GET is a page. */
 export function isServicePath(path: string) {
-  return /^\/(api|media|dev)(\/|$)/.test(path) || path === '/support';
+  return /^\/(api|media|dev)(\/|$)/.test(path);
+}
+
+function isDevPath(path: string) {
+  return path === '/dev' || path.startsWith('/dev/');
+}
+
+/** The names this service answers to; any other Host is a misdirected or rebound request. */
+function ownHostNames(settings: Settings): (name: string) => boolean {
+  const names = new Set<string>(['10.0.2.2', ...settings.allowedHosts]);
+  if (isWildcard(settings.host)) {
+    for (const list of Object.values(networkInterfaces())) {
+      for (const entry of list ?? []) names.add(normalHost(entry.address));
+    }
+  } else {
+    names.add(normalHost(settings.host));
+  }
+  return (name) => isLoopback(name) || names.has(name);
+}
+
+export function hostOf(header: string | undefined): string | null {
+  if (!header) return null;
+  try {
+    return normalHost(new URL(`http://${header}`).hostname);
+  } catch {
+    return null;
+  }
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -85,15 +121,28 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
   });
 
-  const outboxOpen = settings.testMode || isLoopback(settings.host);
+  const isOwnHost = ownHostNames(settings);
 
   app.addHook('onRequest', async (req, reply) => {
-    reply.headers(CORS_HEADERS);
     req.lang = readLang(req.headers['x-zelnor-language']);
+    const path = req.url.split('?')[0] ?? '/';
+    // A page whose name was made to point here (DNS rebinding) sends its own name as Host.
+    const host = hostOf(req.headers.host);
+    if (!host || !isOwnHost(host)) {
+      return reply.code(421).send({ ok: false, error: text(req.lang, 'host_refused') });
+    }
+    if (isDevPath(path)) {
+      // No CORS here: no other page may read the outbox. Outside test mode only this machine may.
+      const local = isLoopback(host) && isLoopback(req.socket.remoteAddress ?? '');
+      if (!settings.testMode && !local) {
+        return reply.code(404).send({ ok: false, error: text(req.lang, 'not_found') });
+      }
+    } else {
+      reply.headers(CORS_HEADERS);
+    }
     if (req.method === 'OPTIONS') {
       return reply.code(204).send();
     }
-    const path = req.url.split('?')[0] ?? '/';
     if (settings.testMode && !path.startsWith('/dev/')) {
       const fault = ctx.faults.take(path);
       if (fault?.fault === 'bad_gateway') {
@@ -108,7 +157,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         await new Promise((resolve) => setTimeout(resolve, fault.delay_ms));
       }
     }
-    if (path.startsWith('/api/') || path === '/support') {
+    if (path.startsWith('/api/') || (path === '/support' && req.method === 'POST')) {
       const version = req.headers['x-app-version'];
       const minimum = ctx.runtime.minAppVersion;
       if (typeof version === 'string' && version.trim() && olderThan(version, minimum)) {
@@ -164,7 +213,26 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerDiscoveryRoutes(app, ctx);
   registerMessageRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
-  registerDevRoutes(app, ctx, { outbox: outboxOpen });
+  registerDevRoutes(app, ctx);
+
+  // The statement an operator publishes on the web host so that Android opens its links in the app.
+  app.get('/.well-known/assetlinks.json', async (_req, reply) =>
+    reply.header('cache-control', 'no-cache').send([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: ANDROID_PACKAGE,
+          sha256_cert_fingerprints: settings.androidCertSha256,
+        },
+      },
+    ]),
+  );
+  if (settings.androidCertSha256.includes(PLACEHOLDER_CERT_SHA256)) {
+    settings.log(
+      '[app links] /.well-known/assetlinks.json carries a placeholder fingerprint; set ZELNOR_DEV_ANDROID_CERT_SHA256',
+    );
+  }
 
   const webIndex = join(settings.webDir, 'index.html');
   const hasWeb = existsSync(webIndex);
@@ -189,13 +257,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  const host = isWildcard(settings.host) ? '127.0.0.1' : settings.host;
   ctx.publicUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   return {
     url: ctx.publicUrl,
     demo: { email: 'demo@zelnor.local', password: ctx.demoPassword },
-    outboxUrl: outboxOpen ? `${ctx.publicUrl}/dev/outbox` : null,
+    outboxUrl: settings.testMode || isLoopback(host) ? `${ctx.publicUrl}/dev/outbox` : null,
     async close() {
       await app.close();
       db.close();

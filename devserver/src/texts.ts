@@ -7,6 +7,14 @@ const TEXTS = {
   body_too_large: ['Слишком большой запрос', 'The request is too large'],
   unsupported_type: ['Неподдерживаемый тип данных запроса', 'Unsupported request content type'],
   not_found: ['Не найдено', 'Not found'],
+  host_refused: [
+    'Этот адрес не принадлежит сервису разработки',
+    'This address does not belong to the development service',
+  ],
+  text_invalid: [
+    'В поле «{0}» есть символы, которые нельзя сохранить',
+    'The field “{0}” contains characters that cannot be stored',
+  ],
   internal: ['Внутренняя ошибка сервера', 'Internal server error'],
   signin_required: ['Нужно войти в аккаунт', 'Please sign in'],
   token_expired: ['Сессия истекла', 'Your session has expired'],

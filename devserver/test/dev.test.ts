@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { DEMO_PASSWORD, startTestService, type Session, type TestService } from './helpers';
+import { ROOT } from '../src/config';
+import {
+  DEMO_PASSWORD,
+  rawRequest,
+  startTestService,
+  type Session,
+  type TestService,
+} from './helpers';
 
 describe('test switches', () => {
   let service: TestService;
@@ -83,6 +90,68 @@ describe('test switches', () => {
     });
     assert.equal(plain.headers.get('access-control-allow-origin'), '*');
   });
+
+  test('the /dev routes carry no CORS headers, so no other page can read the outbox', async () => {
+    const origin = { Origin: 'http://localhost:3000' };
+    const read = await fetch(`${service.url}/dev/outbox`, { headers: origin });
+    assert.equal(read.status, 200);
+    assert.equal(read.headers.get('access-control-allow-origin'), null);
+    const preflight = await fetch(`${service.url}/dev/faults`, {
+      method: 'OPTIONS',
+      headers: { ...origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    assert.equal(preflight.headers.get('access-control-allow-origin'), null);
+  });
+
+  test('only requests addressed to the service itself are answered', async () => {
+    const port = new URL(service.url).port;
+    const answer = (host: string) =>
+      rawRequest(`${service.url}/dev/outbox`, { headers: { Host: host } });
+    for (const host of ['evil.example', 'localhost.evil.example', '192.0.2.7', 'zelnor.local']) {
+      const refused = await answer(`${host}:${port}`);
+      assert.equal(refused.status, 421, host);
+      assert.doesNotMatch(refused.body, /mails/);
+    }
+    assert.equal(
+      (await rawRequest(`${service.url}/api/catalog`, { headers: { Host: 'evil.example' } }))
+        .status,
+      421,
+    );
+    for (const host of ['127.0.0.1', 'localhost', '[::1]', 'app.localhost', '10.0.2.2']) {
+      assert.equal((await answer(`${host}:${port}`)).status, 200, host);
+    }
+  });
+});
+
+describe('app links of the web host', () => {
+  test('assetlinks.json names the app package and the configured fingerprint', async () => {
+    const appPackage = /package:\s*'([^']+)'/.exec(
+      readFileSync(join(ROOT, 'app.config.ts'), 'utf8'),
+    );
+    const statement = (body: unknown) => (body as { target: Record<string, unknown> }[])[0]!.target;
+    const placeholder = await startTestService();
+    try {
+      const answer = await placeholder.call<unknown[]>('/.well-known/assetlinks.json');
+      assert.equal(answer.status, 200);
+      assert.match(answer.headers.get('content-type') ?? '', /application\/json/);
+      assert.deepEqual(statement(answer.body), {
+        namespace: 'android_app',
+        package_name: appPackage?.[1],
+        sha256_cert_fingerprints: [Array(32).fill('00').join(':')],
+      });
+    } finally {
+      await placeholder.close();
+    }
+    const print = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
+    const configured = await startTestService({ androidCertSha256: [print] });
+    try {
+      const answer = await configured.call('/.well-known/assetlinks.json');
+      assert.deepEqual(statement(answer.body).sha256_cert_fingerprints, [print.toUpperCase()]);
+    } finally {
+      await configured.close();
+    }
+    await assert.rejects(startTestService({ androidCertSha256: ['AB:CD'] }), /fingerprint/);
+  });
 });
 
 describe('outside test mode', () => {
@@ -100,6 +169,23 @@ describe('outside test mode', () => {
   });
 });
 
+describe('outside test mode, reached by a configured name', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService({ testMode: false, allowedHosts: ['devbox.test'] });
+  });
+  after(() => service.close());
+
+  test('the name reaches the API but not the outbox, which needs a loopback Host', async () => {
+    const port = new URL(service.url).port;
+    const at = (path: string) =>
+      rawRequest(service.url + path, { headers: { Host: `devbox.test:${port}` } });
+    assert.equal((await at('/api/catalog')).status, 200);
+    assert.equal((await at('/dev/outbox')).status, 404);
+    assert.equal((await service.call('/dev/outbox')).status, 200);
+  });
+});
+
 describe('web app on the same origin', () => {
   let service: TestService;
   before(async () => {
@@ -112,7 +198,7 @@ describe('web app on the same origin', () => {
   after(() => service.close());
 
   test('files are served, deep routes fall back to the page, service paths never do', async () => {
-    for (const path of ['/', '/chat/5', '/?verify=TOKEN', '/person/7?x=1']) {
+    for (const path of ['/', '/chat/5', '/?verify=TOKEN', '/person/7?x=1', '/support']) {
       const response = await fetch(service.url + path);
       assert.equal(response.status, 200, path);
       assert.match(await response.text(), /id="root"/);
@@ -127,5 +213,10 @@ describe('web app on the same origin', () => {
       );
       assert.equal(((await response.json()) as { ok?: boolean }).ok, false);
     }
+    const support = await service.call<{ notice?: string }>('/support', {
+      body: { name: '', email: '', body: 'the page and the call share a path' },
+    });
+    assert.equal(support.status, 200);
+    assert.ok(support.body.notice);
   });
 });

@@ -13,13 +13,12 @@ const FAULT = z.object({
   delay_ms: z.number().int().min(0).max(60_000).optional().default(3000),
 });
 
-export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, open: { outbox: boolean }) {
-  if (open.outbox) {
-    app.get('/dev/outbox', async (req) => {
-      const { to } = parse(z.object({ to: z.string().max(254).optional() }), req.query);
-      return { ok: true, mails: outbox(ctx, to) };
-    });
-  }
+/** Who may reach these is decided for every /dev path in the server's request hook. */
+export function registerDevRoutes(app: FastifyInstance, ctx: Ctx) {
+  app.get('/dev/outbox', async (req) => {
+    const { to } = parse(z.object({ to: z.string().max(254).optional() }), req.query);
+    return { ok: true, mails: outbox(ctx, to) };
+  });
   if (!ctx.settings.testMode) return;
 
   app.get('/dev/faults', async () => ({ ok: true, faults: ctx.faults.list() }));
