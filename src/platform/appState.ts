@@ -12,3 +12,9 @@ export function subscribeForeground(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** Calls the listener with every change of the app's state; gives the unsubscribe. */
+export function subscribeAppState(listener: (state: string) => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => listener(state));
+  return () => subscription.remove();
+}

@@ -10,3 +10,9 @@ export function openUrl(url: string): void {
 export function openInBrowser(url: string): void {
   WebBrowser.openBrowserAsync(url).catch(() => openUrl(url));
 }
+
+/** Calls the listener with every link that reaches the running app; gives the unsubscribe. */
+export function subscribeIncomingLinks(listener: (url: string) => void): () => void {
+  const subscription = Linking.addEventListener('url', (event) => listener(event.url));
+  return () => subscription.remove();
+}
