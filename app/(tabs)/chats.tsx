@@ -1,0 +1,5 @@
+import { Chats } from '@/chat/Chats';
+
+export default function ChatsTabRoute() {
+  return <Chats />;
+}

@@ -1,0 +1,108 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { tr } from '@/i18n/tr';
+import type { ChatEntry } from '@/service/records';
+import { useTheme } from '@/session/theme';
+import { Avatar, Text } from '@/ui';
+
+import { listTime } from './format';
+
+type Props = {
+  entry: ChatEntry;
+  ownId: number | null;
+  locale: string;
+  onOpen(id: number): void;
+  onRemove(entry: ChatEntry): void;
+};
+
+export const ChatRow = memo(function ChatRow({ entry, ownId, locale, onOpen, onRemove }: Props) {
+  const theme = useTheme();
+  const unread = typeof entry.unread === 'number' && entry.unread > 0 ? entry.unread : 0;
+  const name = entry.name ?? '';
+  const title = entry.age ? `${name}, ${entry.age}` : name;
+  const preview = entry.last_message
+    ? (entry.last_from_id === ownId ? tr('ты: ') : '') + entry.last_message
+    : tr('Начать разговор?');
+
+  return (
+    <View style={styles.wrap}>
+      <Pressable accessibilityRole="link" onPress={() => onOpen(entry.id)} style={styles.row}>
+        <Avatar
+          uri={entry.photo}
+          name={name}
+          size={52}
+          radius={14}
+          online={entry.online === true}
+        />
+        <View style={styles.body}>
+          <View style={styles.line}>
+            <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
+              {title}
+            </Text>
+            <Text style={[styles.time, { color: theme.muted }]}>
+              {listTime(entry.last_at, locale)}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            <Text
+              numberOfLines={1}
+              style={[styles.preview, { color: unread > 0 ? theme.text : theme.muted }]}
+            >
+              {preview}
+            </Text>
+            {unread > 0 ? (
+              <View style={[styles.badge, { backgroundColor: theme.accent }]}>
+                <Text style={[styles.badgeText, { color: theme.accentText }]}>{unread}</Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('Убрать чат')}
+        hitSlop={8}
+        onPress={() => onRemove(entry)}
+        style={styles.remove}
+      >
+        <Ionicons name="close-outline" size={16} color={theme.muted} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { position: 'relative' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    columnGap: 12,
+  },
+  body: { flex: 1, marginRight: 22, rowGap: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  name: { flex: 1, fontSize: 15, fontWeight: '600' },
+  time: { fontSize: 11 },
+  preview: { flex: 1, fontSize: 13 },
+  badge: {
+    minWidth: 20,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 10,
+    alignItems: 'center',
+  },
+  badgeText: { fontSize: 11, fontWeight: '600' },
+  remove: {
+    position: 'absolute',
+    right: 4,
+    top: 0,
+    bottom: 0,
+    width: 28,
+    minHeight: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,146 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+
+import { removeFromFeeds } from '@/discovery/decks';
+import { getLocale, useLanguage } from '@/i18n/language';
+import { tr } from '@/i18n/tr';
+import { endpoints } from '@/service/endpoints';
+import type { ChatEntry } from '@/service/records';
+import { useAuth } from '@/session/auth';
+import { fonts, useTheme } from '@/session/theme';
+import { Column, Confirm, Empty, ErrorText, Header, Loading, useAction } from '@/ui';
+import { useStore } from '@/store';
+
+import { ChatRow } from './ChatRow';
+import { type ChatList, createChatList } from './chatList';
+import { nameMatches } from './format';
+
+export function Chats({ list: given }: { list?: ChatList } = {}) {
+  useLanguage();
+  const theme = useTheme();
+  const router = useRouter();
+  const { user, refresh } = useAuth();
+  const [list] = useState(() => given ?? createChatList({ matches: endpoints.matches }));
+  const { entries, error, refreshing } = useStore(list.store);
+  const [query, setQuery] = useState('');
+  const [removing, setRemoving] = useState<ChatEntry | null>(null);
+  const removal = useAction();
+  const locale = getLocale();
+
+  useFocusEffect(
+    useCallback(() => {
+      list.focus();
+      // Refetching the account refreshes the tab's badge; it never fails visibly.
+      void refresh();
+      return () => list.blur();
+    }, [list, refresh]),
+  );
+
+  const shown = useMemo(
+    () => (entries ?? []).filter((entry) => nameMatches(entry.name ?? '', query, locale)),
+    [entries, query, locale],
+  );
+
+  const open = useCallback((id: number) => router.push(`/chat/${id}` as never), [router]);
+  const askRemove = useCallback((entry: ChatEntry) => setRemoving(entry), []);
+
+  function confirmRemove() {
+    const entry = removing;
+    if (!entry) return;
+    void removal.run(
+      async () => {
+        await endpoints.unmatch(entry.id);
+        removeFromFeeds(entry.id);
+        setRemoving(null);
+        await list.load();
+      },
+      { fallback: tr('Не получилось'), onError: (message) => list.setError(message) },
+    );
+  }
+
+  const ownId = user?.id ?? null;
+  let body;
+  if (entries === null) body = <Loading />;
+  else if (entries.length === 0)
+    body = (
+      <Empty
+        title={tr('Пока нет мэтчей')}
+        text={tr('Когда вы с кем-то лайкнете друг друга, чат появится здесь.')}
+      />
+    );
+  else
+    body = (
+      <FlatList
+        data={shown}
+        keyExtractor={(entry) => String(entry.id)}
+        renderItem={({ item }) => (
+          <ChatRow entry={item} ownId={ownId} locale={locale} onOpen={open} onRemove={askRemove} />
+        )}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={list.pullToRefresh}
+            tintColor={theme.accent}
+            colors={[theme.accent]}
+          />
+        }
+      />
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.bg }]}>
+      <Header title={tr('Чаты')} />
+      <Column>
+        <View role="main" style={styles.main}>
+          <View style={[styles.search, { backgroundColor: theme.card }]}>
+            <Ionicons name="search-outline" size={18} color={theme.muted} />
+            <TextInput
+              accessibilityLabel={tr('Найти диалог')}
+              placeholder={tr('найти диалог')}
+              placeholderTextColor={theme.muted}
+              value={query}
+              onChangeText={setQuery}
+              style={[styles.input, { color: theme.text }]}
+            />
+          </View>
+          <View style={styles.error}>
+            <ErrorText message={error} />
+          </View>
+          {body}
+        </View>
+      </Column>
+      <Confirm
+        visible={removing !== null}
+        title={tr('Убрать из чатов?')}
+        body={tr(
+          'Переписка скроется у обоих, анкета уйдёт в дизлайки. Вернуть её можно в архиве своих решений.',
+        )}
+        label={tr('Убрать')}
+        busy={removal.busy}
+        onConfirm={confirmRemove}
+        onClose={() => {
+          if (!removal.busy) setRemoving(null);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  main: { flex: 1 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    marginHorizontal: 16,
+    marginVertical: 12,
+    paddingHorizontal: 12,
+    columnGap: 8,
+  },
+  input: { flex: 1, fontFamily: fonts.body, fontSize: 15, minHeight: 44, paddingVertical: 10 },
+  error: { paddingHorizontal: 16 },
+});
