@@ -12,14 +12,22 @@ type TokenRow = {
   expires_at: number;
   used_at: number | null;
   data: string | null;
+  session: string | null;
 };
 
 /** Stores a one-time or session token; only its hash is kept. */
-export function storeToken(ctx: Ctx, kind: string, userId: number, ttlMs: number, data?: unknown) {
+export function storeToken(
+  ctx: Ctx,
+  kind: string,
+  userId: number,
+  ttlMs: number,
+  data?: unknown,
+  session: string | null = null,
+) {
   const token = newToken();
   ctx.db
     .prepare(
-      'INSERT INTO tokens (hash, kind, user_id, expires_at, data, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO tokens (hash, kind, user_id, expires_at, data, created_at, session) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     .run(
       tokenHash(token),
@@ -28,6 +36,7 @@ export function storeToken(ctx: Ctx, kind: string, userId: number, ttlMs: number
       now() + ttlMs,
       data === undefined ? null : JSON.stringify(data),
       now(),
+      session,
     );
   return token;
 }
@@ -50,11 +59,45 @@ export function consumeToken(ctx: Ctx, kind: string, token: unknown): TokenRow |
   return changed === 1 ? row : null;
 }
 
-export function issueSession(ctx: Ctx, userId: number) {
+/**
+ * One sign-in is one session: its access and refresh tokens end together. A renewal keeps the
+ * session and replaces both tokens.
+ */
+export function issueSession(ctx: Ctx, userId: number, session = newToken()) {
+  const ttl = ctx.settings.accessTtlSeconds * 1000;
   return {
-    access_token: storeToken(ctx, 'access', userId, ctx.settings.accessTtlSeconds * 1000),
-    refresh_token: storeToken(ctx, 'refresh', userId, REFRESH_TTL_MS),
+    access_token: storeToken(ctx, 'access', userId, ttl, undefined, session),
+    refresh_token: storeToken(ctx, 'refresh', userId, REFRESH_TTL_MS, undefined, session),
   };
+}
+
+/** Ends every token of one session. */
+export function endSession(ctx: Ctx, token: Pick<TokenRow, 'hash' | 'session'>) {
+  if (token.session === null) {
+    ctx.db.prepare('DELETE FROM tokens WHERE hash = ?').run(token.hash);
+  } else {
+    ctx.db.prepare('DELETE FROM tokens WHERE session = ?').run(token.session);
+  }
+}
+
+/**
+ * Rotates a refresh token. A used one coming back means that a copy is in other hands (or the
+ * answer was lost): the whole session ends, so neither copy keeps working.
+ */
+export function renewSession(ctx: Ctx, refreshToken: unknown) {
+  const row = findToken(ctx, 'refresh', refreshToken);
+  if (!row) return null;
+  return ctx.db.transaction(() => {
+    if (row.used_at !== null || row.session === null) {
+      endSession(ctx, row);
+      return null;
+    }
+    if (row.expires_at <= now()) return null;
+    ctx.db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?').run(now(), row.hash);
+    // The used refresh token stays (as used) for reuse detection; the old access token ends.
+    ctx.db.prepare("DELETE FROM tokens WHERE session = ? AND kind = 'access'").run(row.session);
+    return { userId: row.user_id, tokens: issueSession(ctx, row.user_id, row.session) };
+  })();
 }
 
 export function revokeSessions(ctx: Ctx, userId: number) {

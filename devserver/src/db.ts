@@ -60,7 +60,8 @@ CREATE TABLE IF NOT EXISTS tokens (
   expires_at INTEGER NOT NULL,
   used_at INTEGER,
   data TEXT,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  session TEXT
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id, kind);
 CREATE TABLE IF NOT EXISTS media (
@@ -152,14 +153,6 @@ CREATE TABLE IF NOT EXISTS push_devices (
   platform TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS mails (
-  id INTEGER PRIMARY KEY,
-  to_addr TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  body TEXT NOT NULL,
-  link TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
 CREATE TABLE IF NOT EXISTS support_messages (
   id INTEGER PRIMARY KEY,
   user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
@@ -245,6 +238,21 @@ export type MessageRow = {
   created_at: number;
 };
 
+/** Brings a data folder made by an older version of the service up to this schema. */
+function migrate(db: Db) {
+  const columns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'session')) {
+    db.transaction(() => {
+      db.exec('ALTER TABLE tokens ADD COLUMN session TEXT');
+      // Tokens from before sessions cannot be ended together; their holders sign in again.
+      db.exec("DELETE FROM tokens WHERE kind IN ('access', 'refresh')");
+    })();
+  }
+  // Mails were never stored: the outbox lives in memory.
+  db.exec('DROP TABLE IF EXISTS mails');
+  db.exec('CREATE INDEX IF NOT EXISTS tokens_session ON tokens(session)');
+}
+
 /** Removes only what the service itself keeps in the folder. */
 export function wipeData(dataDir: string) {
   for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`]) {
@@ -260,6 +268,7 @@ export function openDb(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
 }
 

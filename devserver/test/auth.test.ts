@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import { DEMO_PASSWORD, startTestService, type Session, type TestService } from './helpers';
 
@@ -107,12 +110,19 @@ describe('accounts and sessions', () => {
         new URL(mail.link).searchParams.get('verify'),
       );
       assert.equal(links.length, 2);
+      const signIn = (password: string) =>
+        service.call('/api/auth/token', { body: { email, password } });
+      // Until a link is opened, either registrant is sent to verify, and neither is signed in.
+      for (const password of order) {
+        const pending = await signIn(password);
+        assert.equal(pending.status, 403, `${email} ${password}`);
+        assert.equal(pending.body.needs_email_verify, true);
+      }
+      assert.equal((await signIn('someone-else')).status, 401);
       const open = (token: string | null) =>
         service.call('/api/email/verify', { body: { token, mobile: true } });
       assert.equal((await open(links[own]!)).status, 200);
       assert.equal((await open(links[1 - own]!)).status, 400, 'the other link is void');
-      const signIn = (password: string) =>
-        service.call('/api/auth/token', { body: { email, password } });
       assert.equal((await signIn('owner-pass')).status, 200, email);
       assert.equal((await signIn('intruder-pass')).status, 401, email);
     }
@@ -195,6 +205,59 @@ describe('accounts and sessions', () => {
     assert.equal(afterLogout.status, 401);
   });
 
+  test('a session ends as a whole: logout, renewal and a reused refresh token', async () => {
+    const email = 'sessions@example.org';
+    await service.signUp(email, 'Сева', 'session-pass');
+    const first = await service.signIn(email, 'session-pass');
+    const other = await service.signIn(email, 'session-pass');
+    const me = async (token: string) => (await service.call('/api/me', { token })).status;
+    const refresh = (refresh_token: string) =>
+      service.call<Session>('/api/auth/refresh', { body: { refresh_token } });
+
+    const renewed = (await refresh(first.refresh_token)).body;
+    assert.equal(await me(first.access_token), 401, 'a renewal ends the old access token');
+    assert.equal(await me(renewed.access_token), 200);
+
+    // The old refresh token again: someone holds a copy, so the renewed pair ends too.
+    assert.equal((await refresh(first.refresh_token)).status, 401);
+    assert.equal(await me(renewed.access_token), 401);
+    assert.equal((await refresh(renewed.refresh_token)).status, 401);
+    assert.equal(await me(other.access_token), 200, 'another sign-in is its own session');
+
+    await service.call('/api/auth/logout', {
+      body: { refresh_token: other.refresh_token, push_token: null },
+    });
+    const afterLogout = await service.call('/api/me', { token: other.access_token });
+    assert.equal(afterLogout.status, 401);
+    assert.equal(afterLogout.body.token_expired, undefined, 'ended, not renewable');
+  });
+
+  test('a logout proves its account before it lets go of a push token', async () => {
+    const owner = await service.signUp('push-owner@example.org', 'Паша');
+    const device = 'ExponentPushToken[owner-phone]';
+    await service.call('/api/push/device', {
+      token: owner.access_token,
+      body: { token: device, platform: 'android' },
+    });
+    const registered = () => {
+      const db = new Database(join(service.dataDir, 'zelnor.sqlite'), { readonly: true });
+      try {
+        return db.prepare('SELECT user_id FROM push_devices WHERE token = ?').get(device);
+      } finally {
+        db.close();
+      }
+    };
+    const stranger = await service.signUp('push-stranger@example.org', 'Стас');
+    for (const refresh_token of [null, 'made-up', stranger.refresh_token]) {
+      await service.call('/api/auth/logout', { body: { refresh_token, push_token: device } });
+      assert.deepEqual(registered(), { user_id: owner.user.id }, String(refresh_token));
+    }
+    await service.call('/api/auth/logout', {
+      body: { refresh_token: owner.refresh_token, push_token: device },
+    });
+    assert.equal(registered(), undefined);
+  });
+
   test('unknown bearer tokens answer 401 without token_expired', async () => {
     const answer = await service.call('/api/me', { token: 'made-up' });
     assert.equal(answer.status, 401);
@@ -210,8 +273,11 @@ describe('accounts and sessions', () => {
       body: { email: 'nobody@example.org' },
     });
     assert.equal(unknown.status, 200, 'the answer does not tell which addresses exist');
-    const link = new URL((await service.outbox(email)).at(-1)!.link);
-    const token = link.searchParams.get('reset');
+    await service.call('/api/password/forgot', { body: { email } });
+    const [older, link] = (await service.outbox(email))
+      .filter((mail) => mail.link.includes('reset='))
+      .map((mail) => new URL(mail.link));
+    const token = link!.searchParams.get('reset');
     assert.equal(
       (await service.call('/api/password/reset', { body: { token, password: 'new-secret' } }))
         .status,
@@ -222,6 +288,11 @@ describe('accounts and sessions', () => {
         .status,
       400,
     );
+    const olderToken = older!.searchParams.get('reset');
+    const stale = await service.call('/api/password/reset', {
+      body: { token: olderToken, password: 'stale-link' },
+    });
+    assert.equal(stale.status, 400, 'a used reset voids the older links');
     assert.equal(
       (await service.call('/api/auth/refresh', { body: { refresh_token: old.refresh_token } }))
         .status,

@@ -2,7 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { createAccount, DELETION_GRACE_MS, welcome } from '../accounts';
-import { consumeToken, findToken, issueSession, revokeSessions, storeToken } from '../auth';
+import {
+  consumeToken,
+  endSession,
+  findToken,
+  issueSession,
+  renewSession,
+  revokeSessions,
+  storeToken,
+} from '../auth';
 import type { Ctx } from '../context';
 import { now } from '../context';
 import { hashPassword, verifyPassword } from '../crypto';
@@ -38,6 +46,26 @@ function liveOrRestorable(user: UserRow | null): UserRow | null {
   if (!user) return null;
   if (user.deleted_at !== null && now() - user.deleted_at > DELETION_GRACE_MS) return null;
   return user;
+}
+
+/** Passwords of registrations still waiting for their link, newest first. */
+function pendingPasswords(ctx: Ctx, userId: number): string[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT data FROM tokens WHERE user_id = ? AND kind = 'verify' AND used_at IS NULL
+       AND expires_at > ? ORDER BY created_at DESC, rowid DESC LIMIT 5`,
+    )
+    .all(userId, now()) as { data: string | null }[];
+  return rows.flatMap((row) => {
+    const hash = row.data
+      ? (JSON.parse(row.data) as { password_hash?: unknown }).password_hash
+      : null;
+    return typeof hash === 'string' ? [hash] : [];
+  });
+}
+
+function voidResetLinks(ctx: Ctx, userId: number) {
+  ctx.db.prepare("DELETE FROM tokens WHERE user_id = ? AND kind = 'reset'").run(userId);
 }
 
 /** The link carries the password it confirms, so opening it never confirms one chosen by another. */
@@ -89,9 +117,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx) {
     if (existing?.email_verified) throw new HttpError(409, 'email_taken');
     if (existing) {
       // Anyone may register an unconfirmed address; only the link that its mailbox opens counts.
-      ctx.db
-        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-        .run(passwordHash, existing.id);
+      // The new password waits in its link, so the earlier registrant can still sign in (and be
+      // sent to verify) with theirs.
       mailVerification(ctx, existing, req.lang, passwordHash);
       return { ok: true, needs_email_verify: true, email: existing.email };
     }
@@ -133,6 +160,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx) {
       ctx.db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id);
       // The other links of the address would confirm the password of another registration.
       ctx.db.prepare("DELETE FROM tokens WHERE user_id = ? AND kind = 'verify'").run(user.id);
+      voidResetLinks(ctx, user.id);
     })();
     return sessionAnswer(ctx, user.id);
   });
@@ -140,8 +168,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/api/email/resend', async (req) => {
     const body = parse(z.object({ email: short }), req.body);
     const user = liveOrRestorable(userByEmail(ctx, checkEmail(body.email)));
-    if (user && !user.email_verified && user.deleted_at === null)
-      mailVerification(ctx, user, req.lang);
+    if (user && !user.email_verified && user.deleted_at === null) {
+      // The person asking is most likely the one who registered last.
+      mailVerification(
+        ctx,
+        user,
+        req.lang,
+        pendingPasswords(ctx, user.id)[0] ?? user.password_hash,
+      );
+    }
     // The same answer either way, so the call cannot tell which addresses have accounts.
     return { ok: true };
   });
@@ -152,7 +187,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx) {
       req.body,
     );
     const user = liveOrRestorable(userByEmail(ctx, body.email.trim()));
-    const valid = await verifyPassword(body.password, user?.password_hash ?? null);
+    let valid = await verifyPassword(body.password, user?.password_hash ?? null);
+    if (user && !valid && !user.email_verified) {
+      // A later registration's password: no session, but the way to its link.
+      for (const hash of pendingPasswords(ctx, user.id)) {
+        if (await verifyPassword(body.password, hash)) valid = true;
+      }
+    }
     if (!user || !valid) throw new HttpError(401, 'bad_credentials');
     if (!user.email_verified) {
       reply.code(403);
@@ -171,10 +212,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/api/auth/refresh', async (req) => {
     const body = parse(z.object({ refresh_token: short }), req.body);
-    const token = consumeToken(ctx, 'refresh', body.refresh_token);
-    if (!token || !getUser(ctx.db, token.user_id)) throw new HttpError(401, 'session_ended');
-    const tokens = issueSession(ctx, token.user_id);
-    return { ok: true, ...tokens };
+    const renewed = renewSession(ctx, body.refresh_token);
+    if (!renewed || !getUser(ctx.db, renewed.userId)) throw new HttpError(401, 'session_ended');
+    return { ok: true, ...renewed.tokens };
   });
 
   app.post('/api/auth/logout', async (req) => {
@@ -183,14 +223,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx) {
       req.body,
     );
     const token = findToken(ctx, 'refresh', body.refresh_token);
-    if (token) ctx.db.prepare('DELETE FROM tokens WHERE hash = ?').run(token.hash);
-    if (body.push_token) {
-      if (token) {
+    if (token) {
+      endSession(ctx, token);
+      // Only the account that the refresh token proves may let go of its device.
+      if (body.push_token) {
         ctx.db
           .prepare('DELETE FROM push_devices WHERE token = ? AND user_id = ?')
           .run(body.push_token, token.user_id);
-      } else {
-        ctx.db.prepare('DELETE FROM push_devices WHERE token = ?').run(body.push_token);
       }
     }
     return { ok: true };
@@ -221,12 +260,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx) {
       throw new HttpError(400, 'link_invalid');
     }
     const passwordHash = await hashPassword(body.password);
-    if (!consumeToken(ctx, 'reset', body.token)) throw new HttpError(400, 'link_invalid');
-    ctx.db
-      .prepare('UPDATE users SET password_hash = ?, email_verified = 1 WHERE id = ?')
-      .run(passwordHash, token.user_id);
-    // A new password ends every session that the old one opened.
-    revokeSessions(ctx, token.user_id);
+    ctx.db.transaction(() => {
+      if (!consumeToken(ctx, 'reset', body.token)) throw new HttpError(400, 'link_invalid');
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ?, email_verified = 1 WHERE id = ?')
+        .run(passwordHash, token.user_id);
+      // A new password ends every session that the old one opened, and every other reset link.
+      revokeSessions(ctx, token.user_id);
+      voidResetLinks(ctx, token.user_id);
+    })();
     return { ok: true };
   });
 }
