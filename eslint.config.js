@@ -3,6 +3,48 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tsPlugin = require('@typescript-eslint/eslint-plugin');
 
+// The layers of src/: service, i18n and platform sit at the bottom and import nothing above them;
+// the feature folders build on those, on ui, session and the store helper, and not on each other.
+const BOTTOM = ['service', 'i18n', 'platform'];
+const ABOVE = ['session', 'ui', 'discovery', 'chat', 'profile', 'auth', 'legal'];
+const FEATURES = ['discovery', 'chat', 'profile', 'auth', 'legal'];
+
+// The only upward links from the bottom layer: the endpoint table builds the feed query from the
+// filters record and reports its analytics events through the consent-aware tracker.
+const ENDPOINT_LINKS = { discovery: ['./filters.ts'], session: ['./analytics.ts'] };
+
+// Process-wide stores that other folders may use: every deck drops a person who was blocked or
+// reported, and the filters are loaded at start and sent with every feed page.
+const SHARED = { discovery: ['./decks.ts', './filters.ts'] };
+
+const layerZones = [
+  ...BOTTOM.flatMap((layer) =>
+    [...ABOVE, '../app'].map((from) => {
+      const links = layer === 'service' ? ENDPOINT_LINKS[from] : undefined;
+      return {
+        target: `./src/${layer}`,
+        from: `./src/${from}`,
+        ...(links ? { except: links } : {}),
+        message: `src/${layer} is a bottom layer: it imports nothing from ${from === '../app' ? 'app' : `src/${from}`}.`,
+      };
+    }),
+  ),
+  // The endpoint table alone may take its two links; the rest of the service layer may not.
+  ...Object.keys(ENDPOINT_LINKS).map((from) => ({
+    target: './src/service/!(endpoints).ts',
+    from: `./src/${from}`,
+    message: `Only the endpoint table links up to src/${from}.`,
+  })),
+  ...FEATURES.flatMap((feature) =>
+    FEATURES.filter((other) => other !== feature).map((other) => ({
+      target: `./src/${feature}`,
+      from: `./src/${other}`,
+      ...(SHARED[other] ? { except: SHARED[other] } : {}),
+      message: `Feature folders do not import each other: move what src/${feature} needs from src/${other} down a layer.`,
+    })),
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -23,6 +65,7 @@ module.exports = defineConfig([
     },
     rules: {
       'no-console': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
@@ -40,6 +83,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // Playwright reads fixture names from an object pattern, empty for fixtures that need none.

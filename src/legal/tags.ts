@@ -45,39 +45,5 @@ export const VIBE_TAGS: readonly TagEntry[] = [
   { id: 'sensory', label: 'сенсорная чувствительность' },
 ];
 
-/** English renderings of the labels above, entered into the translation table. */
-export const TAG_LABELS_EN: Readonly<Record<string, string>> = {
-  РАС: 'ASD',
-  СДВГ: 'ADHD',
-  АуДВГ: 'AuDHD',
-  ПРЛ: 'BPD',
-  ОКР: 'OCD',
-  КПТСР: 'C-PTSD',
-  БАР: 'Bipolar disorder',
-  'тревожное расстройство': 'anxiety disorder',
-  депрессия: 'depression',
-  дислексия: 'dyslexia',
-  диспраксия: 'dyspraxia',
-  дискалькулия: 'dyscalculia',
-  'синдром Туретта': 'Tourette syndrome',
-  'нарушение сенсорной обработки': 'sensory processing disorder',
-  алекситимия: 'alexithymia',
-  стимминг: 'stimming',
-  инфодамп: 'info-dumping',
-  специнтерес: 'special interest',
-  гиперфокус: 'hyperfocus',
-  маскинг: 'masking',
-  'теория ложек': 'spoon theory',
-  'бади-даблинг': 'body doubling',
-  'параллельная игра': 'parallel play',
-  'тон-теги': 'tone tags',
-  'сначала переписка': 'text first',
-  'без звонков': 'no calls',
-  'тихие свидания': 'quiet dates',
-  'прямо и честно': 'direct and honest',
-  'понимаю буквально': 'literal-minded',
-  'люблю рутину': 'loves routine',
-  сова: 'night owl',
-  интроверт: 'introvert',
-  'сенсорная чувствительность': 'sensory sensitivity',
-};
+// The English renderings live in the translation table; the development service reads them here.
+export { TAG_LABELS_EN } from '../i18n/table/tags';

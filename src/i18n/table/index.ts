@@ -1,5 +1,3 @@
-import { TAG_LABELS_EN } from '@/legal/tags';
-
 import { normalizeText } from '../normalize';
 import { AUTH_ENTRIES } from './auth';
 import { CHAT_ENTRIES } from './chat';
@@ -10,6 +8,7 @@ import { PLACE_ENTRIES } from './places';
 import { PROFILE_ENTRIES } from './profile';
 import { SESSION_ENTRIES } from './session';
 import { SHELL_ENTRIES } from './shell';
+import { TAG_LABELS_EN } from './tags';
 import { UI_ENTRIES } from './ui';
 
 export const TABLE_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
