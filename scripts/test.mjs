@@ -29,6 +29,7 @@ const npx = 'npx';
 step('Typecheck (app)', npx, ['tsc', '--noEmit']);
 step('Typecheck (development service)', npx, ['tsc', '--noEmit', '-p', 'devserver']);
 step('Lint', npx, ['eslint', '.', '--max-warnings', '0']);
+step('Formatting', npx, ['prettier', '--check', '.']);
 step('Unit tests', npx, ['jest', '--ci']);
 step('Development service tests', 'npm', ['run', '--silent', 'test:devserver']);
 
