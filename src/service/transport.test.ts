@@ -106,6 +106,11 @@ describe('answers and errors', () => {
     ],
     ['non-JSON below 500', reply(200, 'hello'), 'сервер вернул неожиданный ответ', 200],
     ['connection failure', new TypeError('Network request failed'), 'нет соединения с сервером', 0],
+    ['a number as error', reply(400, { error: 7 }), 'ошибка 400', 400],
+    ['a record as error', reply(409, { error: { code: 'taken' } }), 'ошибка 409', 409],
+    ['a list as error', reply(422, { error: ['x'] }), 'ошибка 422', 422],
+    ['blank error text', reply(400, { error: '  ' }), 'ошибка 400', 400],
+    ['true as error', reply(500, { error: true }), 'ошибка 500', 500],
   ])('%s', async (_name, answer, message, status) => {
     const { api } = setup({ '/x': [answer] });
     const error = await failure(api('/x'));
@@ -227,6 +232,33 @@ describe('token renewal', () => {
     expect(t.store).toEqual({ access: null, refresh: null });
     expect(t.hooks.onSessionLost).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['signed out', null, null],
+    ['signed in as another account', 'A9', 'R9'],
+  ])(
+    'a renewal answered after the sign-in changed (%s) stores nothing and ends nothing',
+    async (_name, access, refresh) => {
+      const t = setup(
+        {
+          '/a': [expired(), reply(200)],
+          '/api/auth/refresh': [reply(200, { access_token: 'A2', refresh_token: 'R2' })],
+        },
+        { access: 'A1', refresh: 'R1' },
+      );
+      const pending = t.api('/a');
+      await Promise.resolve();
+      t.holdAnswers();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      t.store.access = access;
+      t.store.refresh = refresh;
+      t.releaseAnswers();
+      expect((await failure(pending)).status).toBe(401);
+      expect(t.store).toEqual({ access, refresh });
+      expect(t.hooks.onSessionLost).not.toHaveBeenCalled();
+      expect(t.sent.filter((s) => s.url.endsWith('/a'))).toHaveLength(1);
+    },
+  );
 
   test('no refresh token: the session is lost without a renewal request', async () => {
     const t = setup({ '/a': [expired()] }, { access: 'A1' });

@@ -84,7 +84,9 @@ function isAuthPath(path: string): boolean {
 
 type Answer = { status: number; ok: boolean; data: ApiRecord };
 
-type Renewal = 'retry' | 'stop';
+// "stale": the sign-in changed while the renewal ran (signed out, or another account), so its
+// answer is dropped and the request fails as it stands.
+type Renewal = 'retry' | 'stop' | 'stale';
 
 export function createApi(config: ApiConfig): Api {
   const translate = config.translate ?? plainFill;
@@ -153,6 +155,7 @@ export function createApi(config: ApiConfig): Api {
         method: 'POST',
         body: JSON.stringify({ refresh_token: refreshToken }),
       });
+      if (config.tokens.get('refresh') !== refreshToken) return 'stale';
       const access = answer.data.access_token;
       if (answer.status < 200 || answer.status > 299 || typeof access !== 'string' || !access) {
         return 'stop';
@@ -192,16 +195,20 @@ export function createApi(config: ApiConfig): Api {
       const outcome = await sharedRenewal();
       if (options.signal?.aborted) throw new ApiError(translate(NO_CONNECTION), {}, 0);
       if (outcome === 'retry') return call(path, options, true);
-      await config.tokens.clear();
-      hooks.onSessionLost?.();
+      if (outcome === 'stop') {
+        await config.tokens.clear();
+        hooks.onSessionLost?.();
+      }
     }
 
     if (status >= 200 && status <= 299 && data.ok !== false) return data;
 
+    // Only a text is a message for the person; a number or a record would show as "7" or
+    // "[object Object]".
     const error = data.error;
     const message =
-      error !== undefined && error !== null && String(error) !== ''
-        ? String(error)
+      typeof error === 'string' && error.trim() !== ''
+        ? error
         : translate(FAILED_WITH_STATUS, status);
     throw new ApiError(message, data, status);
   }

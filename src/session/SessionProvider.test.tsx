@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import { getLanguage, setPendingLanguage, syncLanguage } from '@/i18n/language';
 import { getToken, setToken } from '@/service/tokens';
 
+import { setPrefs, themeSavesSettled } from './prefs';
+
 import { type AuthValue, useAuth } from './auth';
 import { AuthProvider, mergeAccount } from './SessionProvider';
 
@@ -23,21 +25,22 @@ jest.mock('@/platform/appState', () => ({
     return () => mockForeground.delete(listener);
   },
 }));
+const mockStopPush = jest.fn();
 jest.mock('./push', () => ({
-  observePushRegistration: jest.fn(() => () => undefined),
+  observePushRegistration: jest.fn(() => mockStopPush),
+  resumePushRegistration: jest.fn(),
   subscribePushTokenChange: jest.fn(() => () => undefined),
   syncPushRegistration: jest.fn(),
   unregisterPush: jest.fn(async () => null),
 }));
 
-type Route = (init: {
-  method: string;
-  body: unknown;
-}) => { status: number; body?: unknown } | Error;
+type Answer = { status: number; body?: unknown } | Error;
+type Route = (init: { method: string; body: unknown }) => Answer | Promise<Answer>;
 let routes: Record<string, Route> = {};
 let requests: { method: string; path: string; body: unknown }[] = [];
 
 beforeEach(async () => {
+  mockStopPush.mockClear();
   mockSecure.clear();
   mockForeground.clear();
   await AsyncStorage.clear();
@@ -52,7 +55,7 @@ beforeEach(async () => {
     const body = typeof init.body === 'string' ? JSON.parse(init.body) : init.body;
     requests.push({ method: init.method ?? 'GET', path, body });
     const route = routes[`${init.method ?? 'GET'} ${path}`];
-    const answer = route ? route({ method: init.method ?? 'GET', body }) : { status: 404 };
+    const answer = route ? await route({ method: init.method ?? 'GET', body }) : { status: 404 };
     if (answer instanceof Error) throw answer;
     return {
       status: answer.status,
@@ -126,6 +129,128 @@ test('an account answer that arrives after sign-out does not bring the account b
   expect(requests.find((r) => r.path === '/api/auth/logout')?.body).toEqual({
     refresh_token: 'R1',
     push_token: null,
+  });
+});
+
+/** A route whose answer waits until `release` is called. */
+function held(answer: Answer = { status: 200, body: {} }) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { route: () => gate.then(() => answer), release };
+}
+
+const countOf = (method: string, path: string) =>
+  requests.filter((r) => r.method === method && r.path === path).length;
+
+describe('sign-out stops everything that could act for the account', () => {
+  test('a foreground refresh during sign-out does not bring the account back', async () => {
+    storeTokens();
+    routes['GET /api/me'] = me({ id: 7 });
+    const auth = await started();
+    const slowLogout = held();
+    routes['POST /api/auth/logout'] = slowLogout.route;
+    const account = held({ status: 200, body: { user: { id: 7 } } });
+    routes['GET /api/me'] = account.route;
+    let out!: Promise<void>;
+    act(() => {
+      out = auth.current.logout();
+    });
+    // The app comes to the foreground while the service is told: the tokens are still stored.
+    act(() => mockForeground.forEach((listener) => listener()));
+    slowLogout.release();
+    await act(() => out);
+    account.release();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(auth.current.user).toBeNull();
+    expect(getToken('access')).toBeNull();
+  });
+
+  test('a late account answer handed to setUser after sign-out is dropped', async () => {
+    storeTokens();
+    routes['GET /api/me'] = me({ id: 7, likes_in: 2 });
+    routes['POST /api/auth/logout'] = () => ({ status: 200, body: {} });
+    const auth = await started();
+    const setUser = auth.current.setUser;
+    await act(() => auth.current.logout());
+    act(() => setUser({ id: 7, likes_in: 3 }));
+    expect(auth.current.user).toBeNull();
+  });
+
+  test('the push observer stops at the first step, before the service answers', async () => {
+    storeTokens();
+    routes['GET /api/me'] = me({ id: 7, notify_enabled: true, notify_push: true });
+    const auth = await started();
+    const slowLogout = held();
+    routes['POST /api/auth/logout'] = slowLogout.route;
+    let out!: Promise<void>;
+    act(() => {
+      out = auth.current.logout();
+    });
+    expect(mockStopPush).toHaveBeenCalled();
+    slowLogout.release();
+    await act(() => out);
+  });
+
+  test('a second press joins the sign-out under way', async () => {
+    storeTokens();
+    routes['GET /api/me'] = me({ id: 7 });
+    const auth = await started();
+    const slowLogout = held();
+    routes['POST /api/auth/logout'] = slowLogout.route;
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = auth.current.logout();
+      second = auth.current.logout();
+    });
+    slowLogout.release();
+    await act(() => Promise.all([first, second]));
+    expect(countOf('POST', '/api/auth/logout')).toBe(1);
+    expect(auth.current.user).toBeNull();
+  });
+
+  test('a theme save queued before sign-out is not sent', async () => {
+    storeTokens();
+    routes['GET /api/me'] = me({ id: 7, theme: 'mist' });
+    const auth = await started();
+    const first = held();
+    routes['PATCH /api/me/theme'] = first.route;
+    const slowLogout = held();
+    routes['POST /api/auth/logout'] = slowLogout.route;
+    act(() => {
+      setPrefs({ theme: 'night' });
+      setPrefs({ theme: 'dusk' });
+    });
+    // The first save is on its way; the second waits behind it.
+    await waitFor(() => expect(countOf('PATCH', '/api/me/theme')).toBe(1));
+    let out!: Promise<void>;
+    act(() => {
+      out = auth.current.logout();
+    });
+    // The first save answers while the service is still being told about the sign-out.
+    first.release();
+    await act(() => themeSavesSettled());
+    slowLogout.release();
+    await act(() => out);
+    expect(countOf('PATCH', '/api/me/theme')).toBe(1);
+  });
+
+  test('a theme save queued before a lost sign-in is not sent', async () => {
+    storeTokens();
+    routes['GET /api/me'] = me({ id: 7, theme: 'mist' });
+    const auth = await started();
+    // The first save finds the sign-in lost: its renewal is refused.
+    routes['PATCH /api/me/theme'] = () => ({ status: 401, body: { token_expired: true } });
+    routes['POST /api/auth/refresh'] = () => ({ status: 401, body: {} });
+    await act(async () => {
+      setPrefs({ theme: 'night' });
+      setPrefs({ theme: 'dusk' });
+      await themeSavesSettled();
+    });
+    expect(auth.current.user).toBeNull();
+    expect(countOf('PATCH', '/api/me/theme')).toBe(1);
   });
 });
 

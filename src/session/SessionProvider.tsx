@@ -13,6 +13,7 @@ import { AuthContext, type AuthValue, type RegisterResult } from './auth';
 import { loadPrefs, syncAccountTheme } from './prefs';
 import {
   observePushRegistration,
+  resumePushRegistration,
   subscribePushTokenChange,
   syncPushRegistration,
   unregisterPush,
@@ -42,6 +43,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Raised by every change of who is signed in; account answers of an older one are dropped.
   const generation = useRef(0);
   const current = useRef<User | null>(null);
+  // The sign-out under way, if any: a second call joins it.
+  const signOut = useRef<Promise<void> | null>(null);
+  const signingOut = useRef(false);
+  const stopPush = useRef<(() => void) | null>(null);
 
   const applyUser = useCallback((next: User | null) => {
     current.current = next;
@@ -50,22 +55,35 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signedOut = useCallback(() => {
     generation.current += 1;
+    syncAccountTheme(null);
+    stopPush.current?.();
     clearFeeds();
     applyUser(null);
   }, [applyUser]);
 
   const refresh = useCallback(async () => {
+    // Nothing started while signing out may bring the account back.
+    if (signingOut.current) return;
     const noted = generation.current;
     try {
       const answer = await endpoints.me();
-      if (generation.current === noted && answer.user) applyUser(answer.user);
+      if (generation.current === noted && !signingOut.current && answer.user) {
+        applyUser(answer.user);
+      }
     } catch {
       // A lost sign-in reaches us through the transport's hook.
     }
   }, [applyUser]);
 
   const setUser = useCallback(
-    (next: User) => applyUser(mergeAccount(current.current, next)),
+    (next: User) => {
+      const held = current.current;
+      // A late answer may carry the account of a finished or changed sign-in: it must not bring
+      // that account back.
+      if (!held || signingOut.current) return;
+      if (next.id !== undefined && held.id !== undefined && next.id !== held.id) return;
+      applyUser(mergeAccount(held, next));
+    },
     [applyUser],
   );
 
@@ -110,15 +128,31 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [login],
   );
 
-  const logout = useCallback(async () => {
-    // Raised before the first wait, so a refresh finishing meanwhile is dropped.
+  const logout = useCallback((): Promise<void> => {
+    if (signOut.current) return signOut.current;
+    // Everything that could act for the account stops before the first wait: account answers,
+    // the push observer and queued theme saves.
     generation.current += 1;
-    const refreshToken = getToken('refresh');
-    const pushToken = await unregisterPush().catch(() => null);
-    await endpoints.logout(refreshToken, pushToken ?? null).catch(() => undefined);
-    await clearSession().catch(() => undefined);
-    clearFeeds();
-    applyUser(null);
+    signingOut.current = true;
+    syncAccountTheme(null);
+    stopPush.current?.();
+    const run = (async () => {
+      try {
+        const refreshToken = getToken('refresh');
+        const pushToken = await unregisterPush().catch(() => null);
+        await endpoints.logout(refreshToken, pushToken ?? null).catch(() => undefined);
+        await clearSession().catch(() => undefined);
+      } finally {
+        // Raised again so that whatever started during sign-out is dropped too.
+        generation.current += 1;
+        clearFeeds();
+        applyUser(null);
+        signingOut.current = false;
+        signOut.current = null;
+      }
+    })();
+    signOut.current = run;
+    return run;
   }, [applyUser]);
 
   // Start-up, once.
@@ -147,7 +181,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(
     () =>
       subscribeForeground(() => {
-        if (hasStoredSession()) void refresh();
+        if (hasStoredSession() && !signingOut.current) void refresh();
       }),
     [refresh],
   );
@@ -163,7 +197,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     let latest = true;
     api('/api/me/language', { method: 'PATCH', body: JSON.stringify({ language: pending }) })
       .then(() => {
-        if (!latest) return;
+        if (!latest || signingOut.current) return;
         setPendingLanguage(null);
         syncLanguage(pending);
         const held = current.current;
@@ -185,11 +219,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const wantsPush = user !== null && user.notify_enabled === true && user.notify_push === true;
   useEffect(() => {
     if (!wantsPush) return;
-    return observePushRegistration(
+    resumePushRegistration();
+    const stop = observePushRegistration(
       syncPushRegistration,
       subscribeForeground,
       subscribePushTokenChange,
     );
+    stopPush.current = stop;
+    return () => {
+      stop();
+      if (stopPush.current === stop) stopPush.current = null;
+    };
   }, [wantsPush, userId]);
 
   const value = useMemo<AuthValue>(

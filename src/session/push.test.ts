@@ -259,6 +259,61 @@ describe('syncPushRegistration', () => {
   });
 });
 
+describe('nothing registers this phone again after sign-out or turning push off', () => {
+  test.each([
+    ['sign-out', (t: ReturnType<typeof setup>) => t.push.unregisterPush()],
+    ['turning push off', (t: ReturnType<typeof setup>) => t.push.disablePush(true)],
+    ['turning notices off', (t: ReturnType<typeof setup>) => t.push.setNotificationsEnabled(false)],
+  ])('a sync started during or after %s does nothing', async (_name, takeOver) => {
+    const t = setup({ stored: 'old-token' });
+    const unregister = deferred<Record<string, never>>();
+    t.service.unregisterDevice.mockImplementationOnce(() => unregister.promise);
+    const taking = takeOver(t);
+    // A foreground event while the take-over waits on the service, and another after it.
+    const during = t.push.syncPushRegistration(always);
+    unregister.resolve({});
+    await taking;
+    await during;
+    await t.push.syncPushRegistration(always);
+    expect(t.service.registerDevice).not.toHaveBeenCalled();
+    expect(t.stored()).toBeNull();
+    expect(t.push.notificationSwitches({ id: 1, notify_enabled: true, notify_push: true })).toEqual(
+      { enabled: true, push: false },
+    );
+  });
+
+  test('a sync under way while push is turned off stores nothing', async () => {
+    const t = setup({ stored: 'old-token' });
+    const gate = deferred<Record<string, never>>();
+    t.service.registerDevice.mockImplementationOnce(() => gate.promise);
+    const run = t.push.syncPushRegistration(always);
+    while (t.service.registerDevice.mock.calls.length === 0) await Promise.resolve();
+    const off = t.push.disablePush(true);
+    gate.resolve({});
+    await Promise.all([run, off]);
+    expect(t.stored()).toBeNull();
+    await expect(t.push.setNotificationsEnabled(true)).resolves.toMatchObject({
+      notify_push: false,
+    });
+  });
+
+  test.each([
+    [
+      'the observer of a new account',
+      (t: ReturnType<typeof setup>) => t.push.resumePushRegistration(),
+    ],
+    ['turning push on', (t: ReturnType<typeof setup>) => t.push.enablePush()],
+  ])('%s lets syncs register again', async (_name, reopen) => {
+    const t = setup({ stored: 'old-token' });
+    await t.push.unregisterPush();
+    await reopen(t);
+    t.service.registerDevice.mockClear();
+    await t.push.syncPushRegistration(always);
+    expect(t.service.registerDevice).toHaveBeenCalledWith('new-token', 'android');
+    expect(t.stored()).toBe('new-token');
+  });
+});
+
 describe('observePushRegistration', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -63,6 +63,9 @@ export function createPushRegistration({ platform, service, token, projectId }: 
   // Raised whenever the settings screen or sign-out takes over the stored token, so that a sync
   // already under way cannot store or unregister anything after them.
   let ownership = 0;
+  // Closed by sign-out and by turning push off: no sync may register this phone again until the
+  // observer of a signed-in account that wants push reopens it.
+  let closed = false;
 
   function pushUnavailableReason(): string | null {
     if (!platform.isRealDevice()) return tr('Работает только на настоящем телефоне');
@@ -91,11 +94,14 @@ export function createPushRegistration({ platform, service, token, projectId }: 
     const answer = await service.setNotifications({ enabled: true, push: true });
     await service.registerDevice(device, DEVICE_PLATFORM);
     await token.set(device);
+    // The person asked for push on this phone: later syncs keep it current again.
+    closed = false;
     return accountOf(answer);
   }
 
   async function disablePush(enabled: boolean): Promise<User> {
     ownership += 1;
+    closed = true;
     const stored = token.get();
     if (stored) {
       try {
@@ -115,15 +121,21 @@ export function createPushRegistration({ platform, service, token, projectId }: 
 
   async function unregisterPush(): Promise<string | null> {
     ownership += 1;
+    closed = true;
     const stored = token.get();
     if (!stored) return null;
     await token.set(null);
     return stored;
   }
 
+  /** Called when the observer starts for a signed-in account with push wanted. */
+  function resumePushRegistration(): void {
+    closed = false;
+  }
+
   async function syncPushRegistration(isCurrent: () => boolean): Promise<void> {
     const owner = ownership;
-    const current = () => owner === ownership && isCurrent();
+    const current = () => !closed && owner === ownership && isCurrent();
     if (pushUnavailableReason() || !current()) return;
     const status = await platform.getPushPermission();
     if (!current()) return;
@@ -150,6 +162,7 @@ export function createPushRegistration({ platform, service, token, projectId }: 
     disablePush,
     setNotificationsEnabled,
     unregisterPush,
+    resumePushRegistration,
     syncPushRegistration,
   };
 }
@@ -169,6 +182,7 @@ export const {
   disablePush,
   setNotificationsEnabled,
   unregisterPush,
+  resumePushRegistration,
   syncPushRegistration,
 } = registration;
 
