@@ -1,0 +1,5 @@
+import { AuthScreen } from '@/auth/AuthScreen';
+
+export default function LoginRoute() {
+  return <AuthScreen mode="login" />;
+}

@@ -1,0 +1,5 @@
+import { OAuthCallback } from '@/auth/OAuthCallback';
+
+export default function OAuthRoute() {
+  return <OAuthCallback />;
+}

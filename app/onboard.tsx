@@ -1,0 +1,5 @@
+import { Onboard } from '@/auth/Onboard';
+
+export default function OnboardRoute() {
+  return <Onboard />;
+}

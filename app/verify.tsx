@@ -1,0 +1,5 @@
+import { AuthScreen } from '@/auth/AuthScreen';
+
+export default function VerifyRoute() {
+  return <AuthScreen mode="verify" />;
+}
