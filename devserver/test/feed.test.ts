@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { Person } from '../../src/service/records';
+import { VIBE_IDS } from '../src/catalog';
 import { DEMO_PASSWORD, startTestService, type TestService } from './helpers';
 
 type Feed = {
@@ -186,6 +187,7 @@ describe('feed', () => {
     const a = await service.signUp('mutual-a@example.org', 'Аня');
     const b = await service.signUp('mutual-b@example.org', 'Боря');
     await service.publish(a);
+    await service.publish(b);
     const first = await service.call('/api/swipe', {
       token: a.access_token,
       body: { target_id: b.user.id, direction: 'like' },
@@ -217,6 +219,75 @@ describe('feed', () => {
     assert.equal(view.body.person.matched, true);
     assert.equal(view.body.person.you_liked, true);
     assert.equal((view.body.person as Record<string, unknown>).email, undefined);
+  });
+
+  test('a profile hidden from the viewer is not found by number: card, like and photos', async () => {
+    const viewer = await service.signUp('hidden-viewer@example.org', 'Вера');
+    await service.publish(viewer, 30);
+    await service.call('/api/me', {
+      method: 'PATCH',
+      token: viewer.access_token,
+      body: { vibe: [VIBE_IDS[0]] },
+    });
+    const token = viewer.access_token;
+    const hidden: [string, string, Record<string, unknown>][] = [
+      ['incognito', '/api/plus', { incognito: true }],
+      ['paused', '/api/plus', { paused: true }],
+      ['older viewers only', '/api/me', { seek_min_age: 40 }],
+      ['viewers from Moscow only', '/api/me', { seek_place: 'Москва' }],
+      ['hides the viewer’s vibe', '/api/me', { hide_tags: [VIBE_IDS[0]] }],
+    ];
+    const people = [];
+    for (const [label, path, body] of hidden) {
+      const person = await service.signUp(`hidden-${people.length}@example.org`, 'Скрытый');
+      await service.publish(person);
+      await service.call(path, { method: 'PATCH', token: person.access_token, body });
+      const own = await service.call<{ user: { photo: string } }>('/api/me', {
+        token: person.access_token,
+      });
+      people.push({ label, person, photo: own.body.user.photo });
+    }
+    const last = people.at(-1)!.person.user.id;
+    // Ids are sequential: the next one is a registration that was never confirmed.
+    await service.call('/api/register', {
+      body: {
+        name: 'Новый',
+        email: 'hidden-unverified@example.org',
+        password: 'secret123',
+        age_confirm: true,
+        privacy_confirm: true,
+      },
+    });
+
+    const card = (id: number) => service.call(`/api/people/${id}`, { token });
+    const like = (id: number) =>
+      service.call('/api/swipe', { token, body: { target_id: id, direction: 'like' } });
+    const picture = (path: string) =>
+      fetch(service.url + path, { headers: { Authorization: `Bearer ${token}` } });
+    for (const { label, person, photo } of people) {
+      assert.equal((await card(person.user.id)).status, 404, label);
+      assert.equal((await like(person.user.id)).status, 404, label);
+      assert.equal((await picture(photo)).status, 404, label);
+      const inbox = await service.call<{ notices: { from_id: number }[] }>('/api/inbox', {
+        token: person.access_token,
+      });
+      assert.ok(!inbox.body.notices.some((n) => n.from_id === viewer.user.id), label);
+    }
+    assert.equal((await card(last + 1)).status, 404, 'unconfirmed registration');
+    assert.equal((await like(last + 1)).status, 404, 'unconfirmed registration');
+
+    // A like from the hidden person opens the profile to the viewer, and so does the match.
+    const incognito = people[0]!;
+    await service.call('/api/swipe', {
+      token: incognito.person.access_token,
+      body: { target_id: viewer.user.id, direction: 'like' },
+    });
+    assert.equal((await card(incognito.person.user.id)).status, 200);
+    assert.equal((await picture(incognito.photo)).status, 200);
+    const likes = await service.call<{ likes: Person[] }>('/api/likes?hide_empty=0', { token });
+    assert.ok(likes.body.likes.some((entry) => entry.id === incognito.person.user.id));
+    assert.equal((await like(incognito.person.user.id)).status, 200);
+    assert.equal((await card(incognito.person.user.id)).status, 200, 'matched');
   });
 
   test('the archive drops people who blocked the account from every section', async () => {

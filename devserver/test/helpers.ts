@@ -127,10 +127,11 @@ export async function startTestService(options: ServerOptions = {}) {
     if (saved.status !== 200) throw new Error(JSON.stringify(saved.body));
   }
 
-  /** Two new accounts that liked each other. */
+  /** Two new accounts that liked each other (the first like needs a profile it can see). */
   async function matchedPair(prefix: string) {
     const a = await signUp(`${prefix}-a@example.org`, 'Аня');
     const b = await signUp(`${prefix}-b@example.org`, 'Боря');
+    await publish(b);
     await call('/api/swipe', {
       token: a.access_token,
       body: { target_id: b.user.id, direction: 'like' },

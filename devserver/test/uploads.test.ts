@@ -95,6 +95,10 @@ describe('uploads and media', () => {
       fetch(service.url + path, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
 
     assert.equal((await fetchMedia(profilePhoto)).status, 401);
+    // A profile picture goes with the profile: the match sees it, others once it is published.
+    assert.equal((await fetchMedia(profilePhoto, b.access_token)).status, 200);
+    assert.equal((await fetchMedia(profilePhoto, outsider.access_token)).status, 404);
+    await service.publish(a);
     const seen = await fetchMedia(profilePhoto, outsider.access_token);
     assert.equal(seen.status, 200);
     assert.equal(seen.headers.get('content-type'), 'image/png');
@@ -116,6 +120,9 @@ describe('uploads and media', () => {
     const chatPhoto = message.photo_urls![0] as string;
     assert.equal((await fetchMedia(chatPhoto, b.access_token)).status, 200);
     assert.equal((await fetchMedia(chatPhoto, outsider.access_token)).status, 404);
+    await service.call('/api/block', { token: a.access_token, body: { user_id: b.user.id } });
+    assert.equal((await fetchMedia(chatPhoto, b.access_token)).status, 404, 'after a block');
+    assert.equal((await fetchMedia(chatPhoto, a.access_token)).status, 200, 'own file');
     assert.equal((await fetchMedia('/media/..%2F..%2Fzelnor.sqlite', a.access_token)).status, 400);
   });
 

@@ -7,7 +7,6 @@ import { requireUser } from '../auth';
 import {
   catalog,
   COUNTRY_SEARCH,
-  countryOfCity,
   labelOf,
   PLACE_COUNTRIES,
   placeLabel,
@@ -18,7 +17,6 @@ import { now } from '../context';
 import { parseList, type UserRow } from '../db';
 import { decimal, HttpError, idParams, idSchema, parse } from '../errors';
 import {
-  blockedEither,
   getUser,
   incomingLikes,
   isMatched,
@@ -28,6 +26,7 @@ import {
   visibleNeuro,
 } from '../people';
 import { text, type Lang } from '../texts';
+import { inCountry, maySeeProfile, visibleTo } from '../visibility';
 
 export const SNOOZE_MS = 7 * 24 * 3600 * 1000;
 
@@ -70,10 +69,6 @@ const FEED_QUERY = FILTERS.extend({
     .transform((list) => new Set(list.map(Number))),
 });
 
-function inCountry(city: string, country: string) {
-  return countryOfCity(city) === country || city.endsWith(` · ${country}`);
-}
-
 /** A trait filter also finds the combined tag, and the combined one both of its parts. */
 function neuroMatches(wanted: readonly string[], has: readonly string[]) {
   return wanted.some((id) => {
@@ -101,29 +96,6 @@ function matchesFilters(person: UserRow, filters: Filters) {
   if (filters.city && person.city !== filters.city) return false;
   if (filters.hide_empty === '1' && neuro.length === 0) return false;
   return true;
-}
-
-/** The conditions a person set on who may be shown their profile. */
-function visibleTo(person: UserRow, viewer: UserRow, likedViewer: boolean) {
-  if (person.incognito && !likedViewer) return false;
-  if (person.seek_min_age > 18 || person.seek_max_age < 99) {
-    if (
-      viewer.age === null ||
-      viewer.age < person.seek_min_age ||
-      viewer.age > person.seek_max_age
-    ) {
-      return false;
-    }
-  }
-  if (
-    person.seek_place &&
-    viewer.city !== person.seek_place &&
-    !inCountry(viewer.city, person.seek_place)
-  ) {
-    return false;
-  }
-  const hidden = parseList(person.hide_tags);
-  return !parseList(viewer.vibe).some((id) => hidden.includes(id));
 }
 
 /** Everyone the account may be offered, before its own decisions and filters. */
@@ -180,9 +152,10 @@ function recommendation(me: UserRow, person: UserRow, lang: Lang) {
   return { score, reasons };
 }
 
+/** Another person whose profile the account may see; anyone else is not found. */
 function target(ctx: Ctx, me: UserRow, id: number): UserRow {
   const person = getUser(ctx.db, id);
-  if (!person || person.id === me.id || blockedEither(ctx.db, me.id, person.id)) {
+  if (!person || person.id === me.id || !maySeeProfile(ctx.db, me, person)) {
     throw new HttpError(404, 'person_not_found');
   }
   return person;
@@ -380,7 +353,9 @@ export function registerDiscoveryRoutes(app: FastifyInstance, ctx: Ctx) {
     const filters = parse(FILTERS, req.query);
     const cards = incomingLikes(ctx.db, me.id).flatMap(({ id, liked_at }) => {
       const person = getUser(ctx.db, id);
-      if (!person || !matchesFilters(person, filters)) return [];
+      if (!person || !maySeeProfile(ctx.db, me, person) || !matchesFilters(person, filters)) {
+        return [];
+      }
       return [{ ...personCard(ctx.db, person), liked_at }];
     });
     return { ok: true, likes: cards };
@@ -401,8 +376,6 @@ export function registerDiscoveryRoutes(app: FastifyInstance, ctx: Ctx) {
       };
     }
     const person = target(ctx, me, id);
-    const visible = person.published === 1 || isMatched(ctx.db, me.id, person.id);
-    if (!visible) throw new HttpError(404, 'person_not_found');
     return {
       ok: true,
       person: {

@@ -11,7 +11,8 @@ import { now } from '../context';
 import type { UserRow } from '../db';
 import { formError, HttpError, idParams, idSchema, parse } from '../errors';
 import { deleteMedia, imageType, MEDIA_NAME, saveMedia } from '../media';
-import { blockedEither, getUser, photoRows, userRecord } from '../people';
+import { getUser, isMatched, photoRows, userRecord } from '../people';
+import { maySeeProfile } from '../visibility';
 
 type MediaRow = {
   name: string;
@@ -21,18 +22,18 @@ type MediaRow = {
   message_id: number | null;
 };
 
-/** Profile pictures are for signed-in people the owner has not blocked; chat files for the pair. */
+/** Profile pictures go with the profile; chat files to the pair while they are matched. */
 function maySee(ctx: Ctx, me: UserRow, media: MediaRow): boolean {
   if (media.owner_id === me.id) return true;
   if (media.kind === 'photo') {
-    return (
-      getUser(ctx.db, media.owner_id) !== null && !blockedEither(ctx.db, me.id, media.owner_id)
-    );
+    const owner = getUser(ctx.db, media.owner_id);
+    return owner !== null && maySeeProfile(ctx.db, me, owner);
   }
   const message = ctx.db
     .prepare('SELECT from_id, to_id FROM messages WHERE id = ? AND deleted = 0')
     .get(media.message_id) as { from_id: number; to_id: number } | undefined;
-  return message !== undefined && (message.from_id === me.id || message.to_id === me.id);
+  if (!message || (message.from_id !== me.id && message.to_id !== me.id)) return false;
+  return isMatched(ctx.db, message.from_id, message.to_id);
 }
 
 function ownPhoto(ctx: Ctx, me: UserRow, id: number) {
