@@ -1,0 +1,5 @@
+import { FeedScreen } from '@/discovery/FeedScreen';
+
+export default function ForYouRoute() {
+  return <FeedScreen mode="recommendations" />;
+}

@@ -1,0 +1,5 @@
+import { Likes } from '@/discovery/Likes';
+
+export default function LikesRoute() {
+  return <Likes />;
+}

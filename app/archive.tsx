@@ -1,0 +1,5 @@
+import { Decisions } from '@/discovery/Decisions';
+
+export default function ArchiveRoute() {
+  return <Decisions />;
+}

@@ -1,0 +1,274 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Modal as NativeModal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLanguage } from '@/i18n/language';
+import { tr } from '@/i18n/tr';
+import { endpoints } from '@/service/endpoints';
+import type { CatalogPlace } from '@/service/records';
+import { fonts, useTheme } from '@/session/theme';
+import { ErrorText, Field, MAX_CONTENT_WIDTH, tap, Text, useAction, useReduceMotion } from '@/ui';
+import { headingProps } from '@/ui/heading';
+
+import { localRows, pickerRows, serviceRows, type PickerRow } from './pickerRows';
+
+const SEARCH_DELAY_MS = 300;
+
+export type CityPickerProps = {
+  visible: boolean;
+  places: readonly CatalogPlace[];
+  /** Receives a city, a country, or the empty text for any place. */
+  onPick: (text: string) => void;
+  onClose: () => void;
+  allowAny?: boolean;
+  /** Already translated. */
+  anyLabel?: string;
+  includeCountries?: boolean;
+  countriesOnly?: boolean;
+  /** Already translated. */
+  title?: string;
+  /** Limits the cities to this country; the user cannot change it here. */
+  country?: string;
+  countrySearch?: Readonly<Record<string, readonly string[]>>;
+};
+
+/** Full-screen list of places: catalog rows, the service's search and a check of a typed name. */
+export function CityPicker(props: CityPickerProps) {
+  const reduceMotion = useReduceMotion();
+  return (
+    <NativeModal
+      visible={props.visible}
+      animationType={reduceMotion ? 'none' : 'slide'}
+      onRequestClose={props.onClose}
+      aria-label={props.title ?? tr('Город')}
+    >
+      {/* A fresh body for every opening and every given country starts from a clean state. */}
+      {props.visible ? <PickerBody key={props.country ?? ''} {...props} /> : null}
+    </NativeModal>
+  );
+}
+
+type SearchResult = { search: string; country: string; rows: PickerRow[] };
+
+function PickerBody({
+  places,
+  onPick,
+  onClose,
+  allowAny = false,
+  anyLabel,
+  includeCountries = false,
+  countriesOnly = false,
+  title,
+  country = '',
+  countrySearch,
+}: CityPickerProps) {
+  useLanguage();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [search, setSearch] = useState('');
+  const [chosenCountry, setChosenCountry] = useState(country);
+  const [countryMode, setCountryMode] = useState(false);
+  const [countryText, setCountryText] = useState('');
+  const [result, setResult] = useState<SearchResult | null>(null);
+  const check = useAction();
+  // Bumped when the chosen country changes: a check asked for the old one is dropped.
+  const checkToken = useRef(0);
+  const searching = !countriesOnly && !countryMode;
+
+  useEffect(() => {
+    if (!searching) return;
+    const controller = new AbortController();
+    const timer = setTimeout(() => {
+      endpoints.searchPlaces(search, chosenCountry, includeCountries, controller.signal).then(
+        (answer) => {
+          if (controller.signal.aborted) return;
+          setResult({ search, country: chosenCountry, rows: serviceRows(answer.places) });
+        },
+        () => undefined,
+      );
+    }, SEARCH_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      controller.abort();
+    };
+  }, [searching, search, chosenCountry, includeCountries]);
+
+  const rows = useMemo(() => {
+    const fromService =
+      searching && result && result.search === search && result.country === chosenCountry
+        ? result.rows
+        : [];
+    const local = localRows(places, {
+      needle: countryMode ? countryText : search,
+      countriesListed: countriesOnly || countryMode,
+      includeCountries,
+      chosenCountry,
+      countrySearch,
+      translate: tr,
+    });
+    return pickerRows(
+      fromService,
+      local,
+      searching
+        ? { search, chosenCountry, label: (typed) => tr('Проверить «{0}» с ИИ', typed) }
+        : null,
+    );
+    // tr reads the language, which the hook above subscribes to.
+  }, [
+    searching,
+    result,
+    search,
+    chosenCountry,
+    places,
+    countryMode,
+    countryText,
+    countriesOnly,
+    includeCountries,
+    countrySearch,
+  ]);
+
+  function chooseCountry(next: string) {
+    checkToken.current += 1;
+    setChosenCountry(next);
+    setCountryMode(false);
+  }
+
+  function pick(text: string) {
+    if (check.busy) return;
+    const known =
+      text === '' || places.some((place) => place.country === text || place.cities.includes(text));
+    if (known) {
+      onPick(text);
+      return;
+    }
+    const token = checkToken.current;
+    void check.run(() => endpoints.resolvePlace(text, chosenCountry), {
+      fallback: tr('Проверь название города'),
+      onSuccess: (answer) => {
+        if (token === checkToken.current && typeof answer.city === 'string') onPick(answer.city);
+      },
+      onError: () => {
+        if (token !== checkToken.current) check.setError('');
+      },
+    });
+  }
+
+  function pressRow(row: PickerRow) {
+    tap();
+    if (countryMode) chooseCountry(row.city);
+    else pick(row.city);
+  }
+
+  function pressAny() {
+    tap();
+    if (countryMode) chooseCountry('');
+    else pick('');
+  }
+
+  return (
+    <View
+      style={[
+        styles.screen,
+        { backgroundColor: theme.bg, paddingTop: insets.top + 12, paddingBottom: insets.bottom },
+      ]}
+    >
+      <View style={styles.column}>
+        <View style={styles.top}>
+          <Text {...headingProps(2)} style={[styles.title, { color: theme.text }]}>
+            {title ?? tr('Город')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('Закрыть')}
+            hitSlop={12}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <Ionicons name="close" size={24} color={theme.text} />
+          </Pressable>
+        </View>
+        <Field
+          label={tr('Поиск')}
+          icon="search"
+          autoFocus
+          autoCorrect={false}
+          value={countryMode ? countryText : search}
+          onChangeText={countryMode ? setCountryText : setSearch}
+        />
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
+          {!countriesOnly && !country ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                tap();
+                setCountryText('');
+                setCountryMode((on) => !on);
+              }}
+              style={styles.countryLine}
+            >
+              <Text style={[styles.countryText, { color: theme.accent }]}>
+                {tr('Страна') + ': ' + (chosenCountry ? tr(chosenCountry) : tr('Любая'))}
+              </Text>
+            </Pressable>
+          ) : null}
+          {allowAny ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={pressAny}
+              style={[styles.row, { borderColor: theme.border }]}
+            >
+              <Text style={[styles.rowTitle, { color: theme.text }]}>
+                {anyLabel ?? tr('Любой город')}
+              </Text>
+            </Pressable>
+          ) : null}
+          {check.busy ? (
+            <Text style={[styles.checking, { color: theme.muted }]}>{tr('Проверяем город…')}</Text>
+          ) : null}
+          {check.error ? (
+            <View accessibilityRole="alert" role="alert">
+              <ErrorText message={check.error} />
+            </View>
+          ) : null}
+          {rows.map((row) => (
+            <Pressable
+              key={row.city}
+              accessibilityRole="button"
+              onPress={() => pressRow(row)}
+              style={[styles.row, { borderColor: theme.border }]}
+            >
+              <Text style={[styles.rowTitle, { color: theme.text }]}>
+                {row.label ?? tr(row.city)}
+              </Text>
+              {row.country ? (
+                <Text style={[styles.rowCountry, { color: theme.muted }]}>{tr(row.country)}</Text>
+              ) : null}
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, minHeight: 44 },
+  title: { flex: 1, fontFamily: fonts.serif, fontSize: 26 },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: 24 },
+  countryLine: { minHeight: 44, justifyContent: 'center' },
+  countryText: { fontSize: 15, fontWeight: '600' },
+  row: { minHeight: 52, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
+  rowTitle: { fontSize: 16, fontWeight: '600' },
+  rowCountry: { fontSize: 13, marginTop: 2 },
+  checking: { paddingVertical: 10, fontSize: 14 },
+});

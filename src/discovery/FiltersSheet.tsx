@@ -1,0 +1,277 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { Modal as NativeModal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLanguage } from '@/i18n/language';
+import { tr } from '@/i18n/tr';
+import type { CatalogEntry } from '@/service/records';
+import { fonts, useTheme } from '@/session/theme';
+import {
+  Button,
+  Chip,
+  Field,
+  Loading,
+  MAX_CONTENT_WIDTH,
+  Row,
+  SectionTitle,
+  Text,
+  Toggle,
+  useReduceMotion,
+} from '@/ui';
+import { headingProps } from '@/ui/heading';
+
+import { entryLabel, toggleTag, useCatalog } from './catalog';
+import { CityPicker } from './CityPicker';
+import { defaultFilters, normalizeFilters, withCountry, type Filters } from './filters';
+
+export type FiltersSheetProps = {
+  filters: Filters;
+  onApply: (next: Filters) => void;
+  onClose: () => void;
+};
+
+/** Keeps digits only, at most two. */
+export function ageInput(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 2);
+}
+
+/** The working copy as applied: the age fields' numbers, an empty field counting as 0. */
+export function appliedFilters(working: Filters, from: string, to: string): Filters {
+  return normalizeFilters({
+    ...working,
+    min_age: from === '' ? 0 : Number(from),
+    max_age: to === '' ? 0 : Number(to),
+  });
+}
+
+export function FiltersSheet({ filters, onApply, onClose }: FiltersSheetProps) {
+  const reduceMotion = useReduceMotion();
+  return (
+    <NativeModal
+      visible
+      animationType={reduceMotion ? 'none' : 'slide'}
+      onRequestClose={onClose}
+      aria-label={tr('Фильтры')}
+    >
+      <SheetBody filters={filters} onApply={onApply} onClose={onClose} />
+    </NativeModal>
+  );
+}
+
+function SheetBody({ filters, onApply, onClose }: FiltersSheetProps) {
+  useLanguage();
+  const theme = useTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const catalog = useCatalog();
+  const [working, setWorking] = useState<Filters>(filters);
+  const [from, setFrom] = useState(String(filters.min_age));
+  const [to, setTo] = useState(String(filters.max_age));
+  const [picker, setPicker] = useState<'country' | 'city' | null>(null);
+  const places = catalog?.places ?? [];
+
+  function chips(
+    entries: readonly CatalogEntry[] | undefined,
+    field: 'intents' | 'neuro' | 'vibe',
+  ): ReactNode {
+    return (
+      <View style={styles.chips}>
+        {(entries ?? []).map((entry) => (
+          <Chip
+            key={entry.id}
+            label={entryLabel(entry) ?? entry.id}
+            selected={working[field].includes(entry.id)}
+            onPress={() =>
+              setWorking((now) => ({
+                ...now,
+                [field]: toggleTag(now[field], entry.id, field === 'neuro'),
+              }))
+            }
+          />
+        ))}
+      </View>
+    );
+  }
+
+  function reset() {
+    setWorking(defaultFilters());
+    setFrom('18');
+    setTo('99');
+  }
+
+  return (
+    <View
+      style={[
+        styles.screen,
+        {
+          backgroundColor: theme.bg,
+          paddingTop: insets.top + 12,
+          paddingBottom: insets.bottom + 12,
+        },
+      ]}
+    >
+      <View style={styles.column}>
+        <View style={styles.top}>
+          <Text {...headingProps(2)} style={[styles.heading, { color: theme.text }]}>
+            {tr('Фильтры')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('Закрыть')}
+            hitSlop={12}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <Ionicons name="close-circle" size={28} color={theme.muted} />
+          </Pressable>
+        </View>
+        {!catalog ? (
+          <Loading />
+        ) : (
+          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+            <SectionTitle>{tr('Пол')}</SectionTitle>
+            <View style={styles.chips}>
+              <Chip
+                label={tr('Любой')}
+                selected={working.gender === ''}
+                onPress={() => setWorking((now) => ({ ...now, gender: '' }))}
+              />
+              {(catalog.genders ?? []).map((entry) => (
+                <Chip
+                  key={entry.id}
+                  label={entry.label || entry.id}
+                  selected={working.gender === entry.id}
+                  onPress={() => setWorking((now) => ({ ...now, gender: entry.id }))}
+                />
+              ))}
+            </View>
+            <SectionTitle>{tr('Возраст')}</SectionTitle>
+            <View style={styles.ages}>
+              <View style={styles.age}>
+                <Field
+                  label={tr('От')}
+                  keyboardType="number-pad"
+                  maxLength={2}
+                  value={from}
+                  onChangeText={(text) => setFrom(ageInput(text))}
+                />
+              </View>
+              <View style={styles.ageGap} />
+              <View style={styles.age}>
+                <Field
+                  label={tr('До')}
+                  keyboardType="number-pad"
+                  maxLength={2}
+                  value={to}
+                  onChangeText={(text) => setTo(ageInput(text))}
+                />
+              </View>
+            </View>
+            <Row
+              icon="globe-outline"
+              title={tr('Страна')}
+              subtitle={working.country ? tr(working.country) : tr('Любая')}
+              onPress={() => setPicker('country')}
+            />
+            <Row
+              icon="location-outline"
+              title={tr('Город')}
+              subtitle={working.city ? tr(working.city) : tr('Любой')}
+              onPress={() => setPicker('city')}
+            />
+            <SectionTitle>{tr('Формат знакомства')}</SectionTitle>
+            {chips(catalog.intents, 'intents')}
+            <SectionTitle>{tr('Диагнозы')}</SectionTitle>
+            {chips(catalog.neuro, 'neuro')}
+            <Row
+              icon="eye-off-outline"
+              title={tr('Скрыть анкеты без диагноза')}
+              right={
+                <Toggle
+                  value={working.hide_undiagnosed}
+                  onValueChange={(value) =>
+                    setWorking((now) => ({ ...now, hide_undiagnosed: value }))
+                  }
+                />
+              }
+            />
+            <SectionTitle>{tr('Вайб')}</SectionTitle>
+            {chips(catalog.vibe, 'vibe')}
+            <View style={styles.visibility}>
+              <Button
+                kind="ghost"
+                title={tr('Кому показывать мою анкету')}
+                onPress={() => {
+                  onClose();
+                  router.push('/visibility');
+                }}
+              />
+            </View>
+          </ScrollView>
+        )}
+        <View style={styles.footer}>
+          <Button kind="soft" title={tr('Сбросить')} onPress={reset} style={styles.reset} />
+          <View style={styles.footerGap} />
+          <Button
+            title={tr('Показать')}
+            icon="checkmark"
+            onPress={() => onApply(appliedFilters(working, from, to))}
+            style={styles.apply}
+          />
+        </View>
+      </View>
+      <CityPicker
+        visible={picker === 'country'}
+        countriesOnly
+        includeCountries
+        allowAny
+        anyLabel={tr('Любая')}
+        title={tr('Страна')}
+        places={places}
+        countrySearch={catalog?.country_search}
+        onPick={(country) => {
+          setWorking((now) => withCountry(now, country, places));
+          setPicker(null);
+        }}
+        onClose={() => setPicker(null)}
+      />
+      <CityPicker
+        visible={picker === 'city'}
+        allowAny
+        country={working.country}
+        places={places}
+        onPick={(city) => {
+          setWorking((now) => ({ ...now, city }));
+          setPicker(null);
+        }}
+        onClose={() => setPicker(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginBottom: 4 },
+  heading: { flex: 1, fontFamily: fonts.serif, fontSize: 28 },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  ages: { flexDirection: 'row' },
+  age: { flex: 1 },
+  ageGap: { width: 12 },
+  visibility: { marginTop: 12, marginBottom: 16 },
+  footer: { flexDirection: 'row', paddingTop: 12 },
+  reset: { flex: 1 },
+  footerGap: { width: 10 },
+  apply: { flex: 1.4 },
+});

@@ -1,0 +1,190 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useLanguage } from '@/i18n/language';
+import { tr } from '@/i18n/tr';
+import { personPhotos, readText, readTextList, type Person } from '@/service/records';
+import { useAuth } from '@/session/auth';
+import { fonts, radius, useTheme } from '@/session/theme';
+import { Text } from '@/ui';
+
+import { cardFacts, cardSize, cardTraits, explanation, nameLine } from './cardParts';
+import { tagLabelIn, useCatalog } from './catalog';
+import { PhotoImage } from './PhotoImage';
+
+export type ProfileCardProps = {
+  person: Person;
+  width: number;
+  height: number;
+  /** Only in the personal feed: which ranking suggested the person. */
+  source?: string;
+};
+
+export const ProfileCard = memo(function ProfileCard({
+  person,
+  width,
+  height,
+  source,
+}: ProfileCardProps) {
+  useLanguage();
+  const theme = useTheme();
+  const catalog = useCatalog();
+  const { user } = useAuth();
+  const [current, setCurrent] = useState(0);
+  const size = cardSize(width, height);
+  const photos = personPhotos(person);
+  const name = readText(person.name);
+  const [facts1, facts2] = cardFacts(person, catalog);
+  const own = [...readTextList(user?.neuro), ...readTextList(user?.vibe)];
+  const traits = cardTraits(person, catalog);
+
+  function onScrollEnd(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    if (size.width > 0) setCurrent(Math.round(event.nativeEvent.contentOffset.x / size.width));
+  }
+
+  return (
+    <View
+      style={[
+        styles.card,
+        { width: size.width, height: size.height, backgroundColor: theme.photo },
+      ]}
+    >
+      {photos.length > 0 ? (
+        <ScrollView
+          horizontal
+          pagingEnabled
+          directionalLockEnabled
+          nestedScrollEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onScrollEnd}
+          onScrollEndDrag={onScrollEnd}
+          style={StyleSheet.absoluteFill}
+        >
+          {photos.map((photo, index) => (
+            <PhotoImage
+              key={index}
+              photo={photo}
+              label={tr('Фото {0} из {1}: {2}', index + 1, photos.length, name)}
+              style={{ width: size.width, height: size.height }}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      {photos.length > 1 ? (
+        <View pointerEvents="none" style={styles.top}>
+          <View style={styles.bars}>
+            {photos.map((_photo, index) => (
+              <View
+                key={index}
+                style={[
+                  styles.bar,
+                  {
+                    backgroundColor: index === current ? theme.accent : 'rgba(255,255,255,0.5)',
+                  },
+                ]}
+              />
+            ))}
+          </View>
+          <Text style={[styles.counter, { color: theme.onPhoto }]}>
+            {`${current + 1}/${photos.length}`}
+          </Text>
+        </View>
+      ) : null}
+      <LinearGradient
+        pointerEvents="none"
+        colors={['transparent', 'rgba(0,0,0,0.78)']}
+        style={[styles.gradient, { height: Math.min(230, size.height / 2) }]}
+      />
+      <ScrollView
+        style={[styles.overlay, { maxHeight: size.height * 0.7 }]}
+        contentContainerStyle={styles.overlayContent}
+        nestedScrollEnabled
+      >
+        <Text style={[styles.name, { color: theme.onPhoto }]}>{nameLine(person)}</Text>
+        {facts1 ? (
+          <Text style={[styles.facts, { color: theme.onPhotoMuted }]}>{facts1}</Text>
+        ) : null}
+        {facts2 ? (
+          <Text style={[styles.facts, { color: theme.onPhotoMuted }]}>{facts2}</Text>
+        ) : null}
+        {person.bio ? (
+          <Text numberOfLines={2} style={[styles.bio, { color: theme.onPhoto }]}>
+            {readText(person.bio)}
+          </Text>
+        ) : null}
+        {traits.length > 0 ? (
+          <View style={styles.pills}>
+            {traits.map((id) => {
+              const mine = own.includes(id);
+              return (
+                <View
+                  key={id}
+                  style={[
+                    styles.pill,
+                    { backgroundColor: mine ? theme.accent : 'rgba(255,255,255,0.2)' },
+                  ]}
+                >
+                  <Text
+                    style={[styles.pillText, { color: mine ? theme.accentText : theme.onPhoto }]}
+                  >
+                    {tagLabelIn(catalog, id)}
+                  </Text>
+                </View>
+              );
+            })}
+          </View>
+        ) : null}
+        {source !== undefined ? (
+          <View style={styles.why}>
+            <Text style={[styles.whyTitle, { color: theme.onPhoto }]}>
+              {tr('Почему может подойти')}
+            </Text>
+            <Text style={[styles.whyText, { color: theme.onPhoto }]}>
+              {explanation(source, person.recommendation_reasons)}
+            </Text>
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: radius.lg, overflow: 'hidden', alignSelf: 'center' },
+  top: {
+    position: 'absolute',
+    top: 10,
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  bars: { flex: 1, flexDirection: 'row', marginRight: 10 },
+  bar: { flex: 1, height: 3, borderRadius: 2, marginHorizontal: 2 },
+  counter: { fontSize: 12, fontWeight: '600' },
+  gradient: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, flexGrow: 0 },
+  overlayContent: { padding: 18 },
+  name: { fontFamily: fonts.serif, fontSize: 28, marginBottom: 4 },
+  facts: { fontSize: 14, lineHeight: 20 },
+  bio: { fontSize: 14, lineHeight: 20, marginTop: 6 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  pill: {
+    borderRadius: radius.pill,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginRight: 6,
+    marginBottom: 6,
+  },
+  pillText: { fontSize: 12.5, fontWeight: '600' },
+  why: { marginTop: 10, padding: 12, borderRadius: radius.md, backgroundColor: 'rgba(0,0,0,0.45)' },
+  whyTitle: { fontSize: 14, fontWeight: '700', marginBottom: 4 },
+  whyText: { fontSize: 13, lineHeight: 19 },
+});
