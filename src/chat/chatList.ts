@@ -22,11 +22,7 @@ export type ChatListDeps = {
 export type ChatList = ReturnType<typeof createChatList>;
 
 /** The chat list's data: one load at a time, a poll while shown, late answers void. */
-export function createChatList({
-  matches,
-  refreshAccount,
-  appState = currentAppState,
-}: ChatListDeps) {
+export function createChatList({ matches, appState = currentAppState }: ChatListDeps) {
   const store = createStore<ChatListState>({ entries: null, error: '', refreshing: false });
   let onScreen = false;
   let loading = false;

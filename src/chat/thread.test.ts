@@ -25,6 +25,8 @@ function setup() {
   const threads: Deferred<ThreadAnswer>[] = [];
   const sends: Deferred<SendAnswer>[] = [];
   const sent: unknown[][] = [];
+  const reactions: Deferred<unknown>[] = [];
+  const reacted: unknown[][] = [];
   let state = 'active';
   let foreground: (() => void) | null = null;
   let cids = 0;
@@ -40,6 +42,12 @@ function setup() {
       sends.push(next);
       return next.promise;
     }),
+    react: jest.fn((...args: unknown[]) => {
+      reacted.push(args);
+      const next = deferred<unknown>();
+      reactions.push(next);
+      return next.promise;
+    }),
     appState: () => state,
     subscribeForeground: (listener) => {
       foreground = listener;
@@ -52,6 +60,8 @@ function setup() {
   return {
     thread,
     threads,
+    reactions,
+    reacted,
     sends,
     sent,
     state: () => thread.store.get(),
@@ -216,4 +226,67 @@ test('an unchanged answer keeps every record, a changed message gets a new one',
   expect(after[0]).toBe(before[0]);
   expect(after[1]).not.toBe(before[1]);
   expect(after.map((m) => m.id)).toEqual([1, 2, 3]);
+});
+
+describe('reactions', () => {
+  const liked: Message = {
+    ...message(3),
+    reactions: [{ emoji: '❤️', mine: true }, { emoji: '👍' }],
+  };
+
+  test.each([
+    ['❤️', null],
+    ['👍', '👍'],
+    ['🎉', '🎉'],
+  ])('pressing %s sends %p', (emoji, expected) => {
+    const t = setup();
+    t.thread.focus();
+    void t.thread.react(liked, emoji);
+    expect(t.reacted[0]).toEqual([3, expected]);
+  });
+
+  test('one at a time: the lock holds the menu open until the answer', async () => {
+    const t = setup();
+    t.thread.focus();
+    t.thread.setMenuMessage(liked);
+    void t.thread.react(liked, '👍');
+    void t.thread.react(liked, '🎉');
+    expect(t.reacted).toHaveLength(1);
+    t.thread.setMenuMessage(null);
+    expect(t.state()).toMatchObject({ reactionLock: true, menuMessage: liked });
+    t.reactions[0].resolve({});
+    await flush();
+    // The menu closes at once; the lock lasts until the reload after it.
+    expect(t.state()).toMatchObject({ reactionLock: true, menuMessage: null });
+    t.threads[1].resolve(answer(3));
+    await flush();
+    expect(t.state().reactionLock).toBe(false);
+  });
+
+  test('a refusal keeps the menu open with its message and lifts the lock', async () => {
+    const t = setup();
+    t.thread.focus();
+    t.thread.setMenuMessage(liked);
+    void t.thread.react(liked, '👍');
+    t.reactions[0].reject(new ApiError(''));
+    await flush();
+    expect(t.state()).toMatchObject({
+      error: 'Не удалось сохранить реакцию',
+      menuMessage: liked,
+      reactionLock: false,
+    });
+  });
+
+  test('an answer after the screen lost focus changes nothing; the lock is lifted on return', async () => {
+    const t = setup();
+    t.thread.focus();
+    t.thread.setMenuMessage(liked);
+    void t.thread.react(liked, '👍');
+    t.thread.blur();
+    t.reactions[0].reject(new ApiError('Нет сети'));
+    await flush();
+    expect(t.state()).toMatchObject({ error: '', menuMessage: liked, reactionLock: true });
+    t.thread.focus();
+    expect(t.state().reactionLock).toBe(false);
+  });
 });

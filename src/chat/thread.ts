@@ -12,6 +12,7 @@ import { createStore } from '@/store';
 import { messageOf } from '@/ui/useAction';
 
 import { makeCid } from './format';
+import { hasOwnReaction } from './reactions';
 
 export const THREAD_POLL_MS = 8000;
 
@@ -33,11 +34,18 @@ export type ThreadState = {
   openers: string[];
   pending: PendingMessage[];
   error: string;
+  /** The message being answered. */
+  replyTarget: Message | null;
+  /** The message whose action menu is open. */
+  menuMessage: Message | null;
+  /** Reaction buttons are disabled; set with the in-flight mark, copied from it at each focus. */
+  reactionLock: boolean;
 };
 
 export type ThreadDeps = {
   thread(peerId: number): Promise<ThreadAnswer>;
   send(toId: number, body: string, clientId: string, replyToId?: number): Promise<SendAnswer>;
+  react(messageId: number, emoji: string | null): Promise<unknown>;
   appState?: () => string;
   subscribeForeground?: (listener: () => void) => () => void;
   makeCid?: () => string;
@@ -90,12 +98,17 @@ export function createThread(peerId: number, deps: ThreadDeps) {
     openers: [],
     pending: [],
     error: '',
+    replyTarget: null,
+    menuMessage: null,
+    reactionLock: false,
   });
   let onScreen = false;
   let generation = 0;
   let requestNumber = 0;
   let timer: ReturnType<typeof setInterval> | null = null;
   let unsubscribe: (() => void) | null = null;
+  // Survives focus changes: a reaction that outlives its screen period still holds the lock.
+  let reactionInFlight = false;
 
   const patch = (next: Partial<ThreadState>) => store.set({ ...store.get(), ...next });
   const updatePending = (cid: string, change: (item: PendingMessage) => PendingMessage | null) =>
@@ -116,7 +129,8 @@ export function createThread(peerId: number, deps: ThreadDeps) {
       const state = store.get();
       const messages = reuseUnchanged(state.messages, readMessages(answer?.messages));
       store.set({
-        peer: readRecord(answer?.peer) ?? {},
+        ...state,
+        peer: (readRecord(answer?.peer) ?? {}) as Peer,
         messages,
         openers: readTextList(answer?.openers),
         pending: prunePending(state.pending, messages),
@@ -159,9 +173,31 @@ export function createThread(peerId: number, deps: ThreadDeps) {
     return deliver(cid);
   }
 
+  /** Switches the account's reaction: null takes its own back, else the emoji is set. */
+  async function react(message: Message, emoji: string): Promise<void> {
+    if (reactionInFlight) return;
+    reactionInFlight = true;
+    patch({ reactionLock: true, error: '' });
+    const noted = generation;
+    const current = () => onScreen && noted === generation;
+    try {
+      await deps.react(message.id, hasOwnReaction(message, emoji) ? null : emoji);
+      if (current()) {
+        patch({ menuMessage: null });
+        await loadThread();
+      }
+    } catch (failure) {
+      if (current()) patch({ error: messageOf(failure, tr('Не удалось сохранить реакцию')) });
+    } finally {
+      reactionInFlight = false;
+      if (onScreen) patch({ reactionLock: false });
+    }
+  }
+
   function focus(): void {
     if (onScreen) return;
     onScreen = true;
+    if (store.get().reactionLock !== reactionInFlight) patch({ reactionLock: reactionInFlight });
     void loadThread();
     timer = setInterval(() => {
       if (appState() === 'active') void loadThread();
@@ -187,7 +223,14 @@ export function createThread(peerId: number, deps: ThreadDeps) {
     retry,
     focus,
     blur,
+    react,
     setError: (error: string) => patch({ error }),
+    setReplyTarget: (replyTarget: Message | null) => patch({ replyTarget }),
+    /** Opens the menu of a message, or closes it (refused while a reaction holds the lock). */
+    setMenuMessage: (menuMessage: Message | null) => {
+      if (menuMessage === null && store.get().reactionLock) return;
+      patch({ menuMessage });
+    },
     isOnScreen: () => onScreen,
     /** Raised at every loss of focus; an action noted before a change is stale. */
     focusGeneration: () => generation,

@@ -18,3 +18,11 @@ export function subscribeAppState(listener: (state: string) => void): () => void
   const subscription = AppState.addEventListener('change', (state) => listener(state));
   return () => subscription.remove();
 }
+
+/** Calls the listener whenever the app leaves the foreground; gives the unsubscribe. */
+export function subscribeBackground(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') listener();
+  });
+  return () => subscription.remove();
+}

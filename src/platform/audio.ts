@@ -7,6 +7,7 @@ import {
   useAudioRecorder,
   useAudioRecorderState,
 } from 'expo-audio';
+import { useMemo } from 'react';
 
 /** A sound on the service, with the request headers it must be fetched with. */
 export type SoundSource = { uri: string; headers: Record<string, string> };
@@ -52,14 +53,17 @@ export function setAudioMode(settings: AudioModeSettings): Promise<void> {
 export function useRecorder(): { control: RecorderControl; progress: RecorderProgress } {
   const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
   const state = useAudioRecorderState(recorder, PROGRESS_MS);
-  const control: RecorderControl = {
-    prepare: () => recorder.prepareToRecordAsync(),
-    record: () => recorder.record(),
-    stop: () => recorder.stop(),
-    uri: () => recorder.uri,
-    durationMs: () => recorder.getStatus().durationMillis,
-    isRecording: () => recorder.getStatus().isRecording,
-  };
+  const control = useMemo<RecorderControl>(
+    () => ({
+      prepare: () => recorder.prepareToRecordAsync(),
+      record: () => recorder.record(),
+      stop: () => recorder.stop(),
+      uri: () => recorder.uri,
+      durationMs: () => recorder.getStatus().durationMillis,
+      isRecording: () => recorder.getStatus().isRecording,
+    }),
+    [recorder],
+  );
   return { control, progress: { recording: state.isRecording, durationMs: state.durationMillis } };
 }
 

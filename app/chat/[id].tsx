@@ -1,0 +1,5 @@
+import { ChatScreen } from '@/chat/ChatScreen';
+
+export default function ChatRoute() {
+  return <ChatScreen />;
+}

@@ -1,0 +1,34 @@
+import { useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { tr } from '@/i18n/tr';
+import { useTheme } from '@/session/theme';
+import { Empty, Header } from '@/ui';
+
+import { ChatThreadScreen } from './ChatThreadScreen';
+
+/** The route's person id; anything but a positive whole number is no conversation. */
+export function peerIdOf(param: string | string[] | undefined): number | null {
+  const text = Array.isArray(param) ? param[0] : param;
+  if (!text || !/^\d+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+export function ChatScreen() {
+  const theme = useTheme();
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const peerId = peerIdOf(id);
+  if (peerId === null) {
+    return (
+      <View style={[styles.page, { backgroundColor: theme.bg }]}>
+        <Header title={tr('Чат')} back />
+        <Empty icon="chatbubbles-outline" title={tr('Чат недоступен')} />
+      </View>
+    );
+  }
+  // A new id is a new conversation: fresh state, a new spinner.
+  return <ChatThreadScreen key={peerId} peerId={peerId} />;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

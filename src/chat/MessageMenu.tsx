@@ -1,0 +1,94 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { tr } from '@/i18n/tr';
+import type { Message } from '@/service/records';
+import { useTheme } from '@/session/theme';
+import { Button, ErrorText, Hint, Modal, Text } from '@/ui';
+
+import { REACTIONS, hasOwnReaction } from './reactions';
+
+type Props = {
+  message: Message | null;
+  error: string;
+  locked: boolean;
+  onClose(): void;
+  onReact(message: Message, emoji: string): void;
+  onReply(message: Message): void;
+  onEdit(message: Message): void;
+  onDelete(message: Message): void;
+};
+
+export function MessageMenu({
+  message,
+  error,
+  locked,
+  onClose,
+  onReact,
+  onReply,
+  onEdit,
+  onDelete,
+}: Props) {
+  const theme = useTheme();
+  return (
+    <Modal title={tr('Сообщение')} visible={message !== null} onClose={onClose}>
+      {message ? (
+        <>
+          <Hint>{tr('Реакции')}</Hint>
+          <View style={styles.reactions}>
+            {REACTIONS.map((emoji) => {
+              const selected = hasOwnReaction(message, emoji);
+              return (
+                <Pressable
+                  key={emoji}
+                  accessibilityRole="button"
+                  accessibilityLabel={tr('Реакция {0}', emoji)}
+                  accessibilityState={{ selected, disabled: locked }}
+                  aria-selected={selected}
+                  disabled={locked}
+                  onPress={() => onReact(message, emoji)}
+                  style={[
+                    styles.reaction,
+                    { borderColor: selected ? theme.accent : theme.border },
+                    locked ? styles.locked : null,
+                  ]}
+                >
+                  <Text style={styles.emoji}>{emoji}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <ErrorText message={error} />
+          <View style={styles.buttons}>
+            <Button kind="ghost" title={tr('Ответить')} onPress={() => onReply(message)} />
+            {message.mine === true ? (
+              <>
+                <Button
+                  kind="ghost"
+                  title={tr('Изменить')}
+                  disabled={!message.body}
+                  onPress={() => onEdit(message)}
+                />
+                <Button kind="danger" title={tr('Удалить')} onPress={() => onDelete(message)} />
+              </>
+            ) : null}
+          </View>
+        </>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  reactions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 14 },
+  reaction: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  locked: { opacity: 0.5 },
+  emoji: { fontSize: 22 },
+  buttons: { rowGap: 8 },
+});
