@@ -1,11 +1,18 @@
 import { readFileSync, readdirSync, statSync } from 'fs';
 import { join, relative } from 'path';
+import ts from 'typescript';
 
 import { normalizeText } from './normalize';
 import { TABLE, TABLE_PARTS } from './table';
+import { LEGAL_ENTRIES } from './table/legal';
 
 const ROOT = join(__dirname, '..', '..');
 const CYRILLIC = /[А-Яа-яЁё]/;
+// The table itself; the legal documents check their runs in their own test; test helpers.
+const SKIPPED = ['src/i18n/table/', 'src/legal/documents/', 'src/testing/'];
+// The legal renderings may load with the legal pages, so only src/legal may rely on them.
+const LATER = { legal: LEGAL_ENTRIES };
+const renderedLater = (text: string) => Object.hasOwn(LATER.legal, text);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -15,32 +22,61 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-// Literal first arguments of tr(...): '…', "…" or `…` without interpolation.
-const TR_CALL = /\btr\(\s*(?:'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)"|`((?:[^`\\$]|\\.)*)`)/g;
+type Found = { where: string; text: string; kind: 'literal' | 'built' | 'jsx' };
 
-function unescape(text: string): string {
-  return text.replace(/\\(.)/g, (_whole, char: string) => (char === 'n' ? '\n' : char));
+/** Every Russian text written in the app's sources, wherever it stands. */
+function russianTexts(): Found[] {
+  const files = [...sourceFiles(join(ROOT, 'src')), ...sourceFiles(join(ROOT, 'app'))];
+  return files.flatMap((file) => {
+    const where = relative(ROOT, file);
+    if (SKIPPED.some((prefix) => where.startsWith(prefix))) return [];
+    const source = ts.createSourceFile(
+      file,
+      readFileSync(file, 'utf8'),
+      ts.ScriptTarget.Latest,
+      true,
+      file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+    );
+    const found: Found[] = [];
+    const visit = (node: ts.Node) => {
+      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+        if (CYRILLIC.test(node.text)) found.push({ where, text: node.text, kind: 'literal' });
+      } else if (ts.isTemplateExpression(node) || ts.isJsxText(node)) {
+        const text = node.getText(source);
+        if (CYRILLIC.test(text)) {
+          found.push({ where, text, kind: ts.isJsxText(node) ? 'jsx' : 'built' });
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+    return found;
+  });
 }
 
 const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort().join(' ');
 
-test('every Russian literal passed to tr has an English rendering', () => {
-  const missing: string[] = [];
-  for (const file of [...sourceFiles(join(ROOT, 'src')), ...sourceFiles(join(ROOT, 'app'))]) {
-    for (const match of readFileSync(file, 'utf8').matchAll(TR_CALL)) {
-      const text = unescape(match[1] ?? match[2] ?? match[3] ?? '');
-      if (CYRILLIC.test(text) && !TABLE.has(normalizeText(text))) {
-        missing.push(`${relative(ROOT, file)}: ${text}`);
-      }
-    }
-  }
-  expect(missing).toEqual([]);
+test('every Russian text in the sources has an English rendering and can reach tr', () => {
+  const texts = russianTexts();
+  // Guards the scan itself: a parser that found nothing would pass everything.
+  expect(texts.length).toBeGreaterThan(100);
+  const problems = texts.flatMap(({ where, text, kind }) => {
+    // One letter is a search folding rule, not a text.
+    if (text.length === 1) return [];
+    if (kind === 'jsx') return [`${where}: text outside tr: ${text.trim()}`];
+    // tr looks up the whole text: one built from pieces has no entry to find.
+    if (kind === 'built') return [`${where}: built with \${…}, use tr placeholders: ${text}`];
+    const key = normalizeText(text);
+    if (TABLE.has(key) || (where.startsWith('src/legal/') && renderedLater(key))) return [];
+    return [`${where}: no English rendering: ${text}`];
+  });
+  expect(problems).toEqual([]);
 });
 
 test('keys are normalised, renderings keep their placeholders, parts never disagree', () => {
   const problems: string[] = [];
   const seen = new Map<string, [string, string]>();
-  for (const [part, entries] of Object.entries(TABLE_PARTS)) {
+  for (const [part, entries] of Object.entries({ ...TABLE_PARTS, ...LATER })) {
     for (const [key, rendering] of Object.entries(entries)) {
       if (key !== normalizeText(key)) problems.push(`${part}: key not normalised: ${key}`);
       if (!rendering.trim()) problems.push(`${part}: empty rendering: ${key}`);

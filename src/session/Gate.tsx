@@ -12,6 +12,7 @@ import { Button, Empty, Loading } from '@/ui';
 
 import { useAuth } from './auth';
 import { consumeDestination, usePendingDestination } from './deepLinks';
+import { Notices } from './notices/Notices';
 import { type PendingState, gateStep } from './gateRoute';
 import { PATHS, rootScreens, stackTitle } from './routes';
 import { FONT_FILES, useTheme } from './theme';
@@ -129,6 +130,7 @@ export function Gate() {
           ))}
         </Stack.Protected>
       </Stack>
+      <Notices />
     </ThemeProvider>
   );
 }

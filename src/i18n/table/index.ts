@@ -2,21 +2,19 @@ import { normalizeText } from '../normalize';
 import { AUTH_ENTRIES } from './auth';
 import { CHAT_ENTRIES } from './chat';
 import { DISCOVERY_ENTRIES } from './discovery';
-import { INTERFACE_ENTRIES } from './interface';
 import { LEGAL_ENTRIES } from './legal';
 import { PLACE_ENTRIES } from './places';
 import { PROFILE_ENTRIES } from './profile';
+import { SERVICE_ENTRIES } from './service';
 import { SESSION_ENTRIES } from './session';
-import { SHELL_ENTRIES } from './shell';
 import { TAG_LABELS_EN } from './tags';
 import { UI_ENTRIES } from './ui';
 
 export const TABLE_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  interface: INTERFACE_ENTRIES,
-  shell: SHELL_ENTRIES,
   tags: TAG_LABELS_EN,
   places: PLACE_ENTRIES,
   legal: LEGAL_ENTRIES,
+  service: SERVICE_ENTRIES,
   session: SESSION_ENTRIES,
   ui: UI_ENTRIES,
   auth: AUTH_ENTRIES,

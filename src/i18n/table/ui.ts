@@ -1,5 +1,35 @@
-// Texts of the controls and the page frame that the interface table does not hold.
+// Controls, the page frame, the header and the tab bar: each Russian literal with its English
+// rendering.
 export const UI_ENTRIES: Readonly<Record<string, string>> = {
+  Назад: 'Back',
+  Профиль: 'Profile',
+  Войти: 'Sign in',
+  Главная: 'Home',
+  Лента: 'Feed',
+  Лайки: 'Likes',
+  Чаты: 'Chats',
+  'Для тебя': 'For You',
+  Подтвердить: 'Confirm',
+  Закрыть: 'Close',
+  Отмена: 'Cancel',
+  'ZELNOR — главная': 'ZELNOR — Home',
+  'Тема: {0}': 'Theme: {0}',
+  'Меню профиля': 'Profile menu',
+  'Не удалось сохранить язык. Попробуй ещё раз.': 'Could not save your language. Please try again.',
+  Оформление: 'Appearance',
+  'Редактировать анкету': 'Edit profile',
+  Согласия: 'Consents',
+  Уведомления: 'Notifications',
+  'Пригласи своих': 'Invite your people',
+  Поддержка: 'Support',
+  Выйти: 'Sign out',
+  соглашение: 'terms of use',
+  конфиденциальность: 'privacy',
+  рассылка: 'mailing list',
+  'Защита детей': 'Child safety',
+  'Удаление аккаунта и данных': 'Delete account and data',
+  поддержка: 'support',
+  Фото: 'Photo',
   // Written in both languages on purpose: the switch must be findable in either.
   'Язык / Language': 'Язык / Language',
 };
