@@ -14,15 +14,15 @@ import { Column, Confirm, Empty, ErrorText, Header, Loading, useAction } from '@
 import { useStore } from '@/store';
 
 import { ChatRow } from './ChatRow';
-import { type ChatList, createChatList } from './chatList';
+import { createChatList } from './chatList';
 import { nameMatches } from './format';
 
-export function Chats({ list: given }: { list?: ChatList } = {}) {
+export function Chats() {
   useLanguage();
   const theme = useTheme();
   const router = useRouter();
   const { user, refresh } = useAuth();
-  const [list] = useState(() => given ?? createChatList({ matches: endpoints.matches }));
+  const [list] = useState(() => createChatList({ matches: endpoints.matches }));
   const { entries, error, refreshing } = useStore(list.store);
   const [query, setQuery] = useState('');
   const [removing, setRemoving] = useState<ChatEntry | null>(null);

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { syncLanguage } from '@/i18n/language';
+import { ApiError } from '@/service/transport';
+import type { ChatEntry } from '@/service/records';
+import { fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
+
+import { Chats } from './Chats';
+import { CHAT_POLL_MS } from './chatList';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = require('react');
+  return {
+    ...require('@/testing').expoRouterMock,
+    useFocusEffect: (effect: () => () => void) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('@expo/vector-icons/Ionicons', () => ({
+  __esModule: true,
+  default: require('@/testing').IconMock,
+}));
+jest.mock('@/service/endpoints', () => ({
+  endpoints: { matches: jest.fn(), unmatch: jest.fn() },
+}));
+jest.mock('@/platform/appState', () => ({ currentAppState: () => 'active' }));
+jest.mock('@/discovery/decks', () => ({ removeFromFeeds: jest.fn() }));
+
+const { endpoints } = jest.requireMock('@/service/endpoints');
+const { removeFromFeeds } = jest.requireMock('@/discovery/decks');
+const ME = 1;
+const NOW_SECONDS = Math.floor(Date.now() / 1000);
+const ENTRIES: ChatEntry[] = [
+  {
+    id: 2,
+    name: 'Мира',
+    age: 27,
+    last_message: 'Привет!',
+    last_from_id: ME,
+    unread: 0,
+    last_at: NOW_SECONDS,
+  },
+  { id: 3, name: 'ОЛЕГ', age: 0, last_from_id: 3, unread: 3 },
+  { id: 4, name: 'Ника', last_message: 'Как дела?', last_from_id: 4, unread: 1 },
+];
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+async function show(entries = ENTRIES) {
+  endpoints.matches.mockResolvedValue({ matches: entries });
+  const auth = fakeAuth({ id: ME });
+  renderInApp(<Chats />, auth);
+  await flush();
+  return auth;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetTestNavigation();
+  syncLanguage('ru');
+});
+
+test('rows in the service order with previews, ages, badges and the prefix for own messages', async () => {
+  const auth = await show();
+  expect(auth.refresh).toHaveBeenCalledTimes(1);
+  const links = screen.getAllByRole('link');
+  expect(links).toHaveLength(3);
+  expect(screen.getByText('Мира, 27')).toBeTruthy();
+  expect(screen.getByText('ты: Привет!')).toBeTruthy();
+  // An age of 0 is not shown; a chat without messages invites to start.
+  expect(screen.getByText('ОЛЕГ')).toBeTruthy();
+  expect(screen.getByText('Начать разговор?')).toBeTruthy();
+  expect(screen.getByText('Как дела?')).toBeTruthy();
+  expect(screen.getByText('3')).toBeTruthy();
+  expect(screen.queryByText('0')).toBeNull();
+  fireEvent.press(links[2]);
+  expect(testRouter.push).toHaveBeenCalledWith('/chat/4');
+});
+
+test.each([
+  ['олег', ['ОЛЕГ']],
+  ['И', ['Мира', 'Ника']],
+  ['zz', []],
+  [' мира', []],
+])('the search %p shows %p, and never the empty panel', async (query, names) => {
+  await show();
+  fireEvent.changeText(screen.getByLabelText('Найти диалог'), query);
+  const shown = ENTRIES.filter((entry) => screen.queryByText(new RegExp(`^${entry.name}`))).map(
+    (entry) => entry.name,
+  );
+  expect(shown).toEqual(names);
+  expect(screen.queryByText('Пока нет мэтчей')).toBeNull();
+});
+
+test('an empty answer shows the empty panel; a first failure keeps the spinner and the message', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  try {
+    endpoints.matches.mockRejectedValueOnce(new ApiError('Нет соединения'));
+    renderInApp(<Chats />, fakeAuth({ id: ME }));
+    await flush();
+    expect(screen.getByText('Нет соединения')).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
+    endpoints.matches.mockResolvedValue({ matches: [] });
+    act(() => jest.advanceTimersByTime(CHAT_POLL_MS));
+    await flush();
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(screen.getByText('Пока нет мэтчей')).toBeTruthy();
+  expect(screen.queryByText('Нет соединения')).toBeNull();
+});
+
+test('a refused removal keeps the dialog and the match; a successful one reloads', async () => {
+  await show();
+  fireEvent.press(screen.getAllByLabelText('Убрать чат')[0]);
+  expect(screen.getByText('Убрать из чатов?')).toBeTruthy();
+  endpoints.unmatch.mockRejectedValueOnce(new ApiError(''));
+  fireEvent.press(screen.getByRole('button', { name: 'Убрать' }));
+  await flush();
+  expect(screen.getAllByText('Не получилось').length).toBeGreaterThan(0);
+  expect(screen.getByText('Убрать из чатов?')).toBeTruthy();
+  expect(removeFromFeeds).not.toHaveBeenCalled();
+
+  endpoints.unmatch.mockResolvedValueOnce({});
+  endpoints.matches.mockResolvedValue({ matches: ENTRIES.slice(1) });
+  fireEvent.press(screen.getByRole('button', { name: 'Убрать' }));
+  await flush();
+  expect(endpoints.unmatch).toHaveBeenLastCalledWith(2);
+  expect(removeFromFeeds).toHaveBeenCalledWith(2);
+  expect(screen.queryByText('Мира, 27')).toBeNull();
+  expect(screen.queryByText('Не получилось')).toBeNull();
+});
