@@ -53,8 +53,25 @@ describe('mediaSource', () => {
     ['https://evil.test/a.png', false],
     ['https://api.example.test:8443@evil.test/a.png', false],
     ['https://cdn.example.test.evil.test/a.png', false],
+    ['https:api.example.test:8443/m/a.png', true],
+    ['https://api.example.test:08443/m/a.png', true],
+    ['https://evil.test\\@api.example.test:8443/a.png', false],
   ])('%s carries the token: %s', async (ref, carries) => {
     await setToken('access', 'T');
     expect(mediaSource(ref).headers).toEqual(carries ? { Authorization: 'Bearer T' } : {});
+  });
+
+  test('the same address and token give the same source, so a redraw fetches nothing', async () => {
+    await setToken('access', 'T');
+    const first = mediaSource('/media/a.png');
+    expect(mediaSource('/media/a.png')).toBe(first);
+    expect(mediaSource({ url: '/media/a.png' })).toBe(first);
+    expect(mediaSource('/media/b.png')).not.toBe(first);
+    await setToken('access', 'T2');
+    const renewed = mediaSource('/media/a.png');
+    expect(renewed).not.toBe(first);
+    expect(renewed.headers).toEqual({ Authorization: 'Bearer T2' });
+    await setToken('access', null);
+    expect(mediaSource('/media/a.png').headers).toEqual({});
   });
 });

@@ -1,11 +1,21 @@
 import { getLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { appConfig } from '@/platform/config';
+import { appendFilePart } from '@/platform/uploadFile';
+
+import { readOrigin } from './address';
 import type { MediaRef } from './records';
 import { clearSession, getToken, setToken } from './tokens';
-import { type ApiHooks, type HttpCall, createApi } from './transport';
+import {
+  ApiError,
+  type ApiHooks,
+  type HttpCall,
+  type UploadFile,
+  createApi,
+  createUploadForm as buildUploadForm,
+} from './transport';
 
-export { ApiError, createApi, createUploadForm } from './transport';
+export { ApiError, createApi } from './transport';
 export type { Api, ApiRecord, RequestOptions, UploadFile } from './transport';
 
 const DEFAULT_API_URL = 'https://api.zelnor.app';
@@ -53,18 +63,6 @@ export function mediaUrl(ref: MediaRef): string {
   return API_URL + (url.startsWith('/') ? '' : '/') + url;
 }
 
-type Origin = { scheme: string; host: string; port: string };
-
-// React Native's URL class reads only part of an address, so origins are read by hand.
-export function readOrigin(url: string): Origin | null {
-  const match =
-    /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?(?:[/?#]|$)/i.exec(url);
-  if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  const defaultPort = scheme === 'https' ? '443' : scheme === 'http' ? '80' : '';
-  return { scheme, host: match[2].toLowerCase(), port: match[3] || defaultPort };
-}
-
 const apiOrigin = readOrigin(API_URL);
 
 /** The bearer token goes only to the service itself or to a media host the build trusts. */
@@ -87,11 +85,45 @@ export function mayCarryToken(
   );
 }
 
-export function mediaSource(ref: MediaRef): { uri: string; headers: Record<string, string> } {
+export type MediaSource = {
+  readonly uri: string;
+  readonly headers: Readonly<Record<string, string>>;
+};
+
+// One source object per address for the current token: an image view compares sources by
+// identity, so a new object on every redraw would fetch the picture again.
+const MEDIA_CACHE_LIMIT = 500;
+const mediaCache = new Map<string, MediaSource>();
+let mediaCacheToken: string | null = null;
+
+export function mediaSource(ref: MediaRef): MediaSource {
   const uri = mediaUrl(ref);
   const token = getToken('access');
-  return {
+  if (token !== mediaCacheToken) {
+    mediaCache.clear();
+    mediaCacheToken = token;
+  }
+  const cached = mediaCache.get(uri);
+  if (cached) return cached;
+  const source: MediaSource = {
     uri,
     headers: token && uri && mayCarryToken(uri) ? { Authorization: `Bearer ${token}` } : {},
   };
+  if (mediaCache.size >= MEDIA_CACHE_LIMIT) {
+    const oldest = mediaCache.keys().next().value;
+    if (oldest !== undefined) mediaCache.delete(oldest);
+  }
+  mediaCache.set(uri, source);
+  return source;
+}
+
+/** A multipart body: the text fields, then the files in the platform's own part form. */
+export function createUploadForm(
+  fields: Record<string, string | undefined | null>,
+  files: readonly UploadFile[],
+): Promise<FormData> {
+  return buildUploadForm(fields, files, appendFilePart).catch(() => {
+    // The picked file could not be read (gone, or its address revoked on the web build).
+    throw new ApiError(tr('Не удалось прочитать файл'));
+  });
 }

@@ -7,6 +7,14 @@ jest.mock('@/session/analytics', () => ({
   trackEvent: jest.fn(),
   reportMessageSuccess: jest.fn((answer: unknown) => answer),
 }));
+// The phone's part records are its own FormData's business: the adapter is watched here.
+const mockAppended: [string, unknown][] = [];
+jest.mock('@/platform/uploadFile', () => ({
+  appendFilePart: (form: FormData, field: string, part: unknown) => {
+    mockAppended.push([field, part]);
+    form.append(field, 'file part');
+  },
+}));
 jest.mock('@/platform/config', () => ({
   appConfig: { apiUrl: 'https://svc.test', appVersion: '4.5.6', trustedMediaHosts: [] },
 }));
@@ -17,6 +25,7 @@ let answer: unknown = {};
 
 beforeEach(() => {
   seen = [];
+  mockAppended.length = 0;
   answer = {};
   jest.mocked(trackEvent).mockClear();
   jest.mocked(reportMessageSuccess).mockClear();
@@ -97,26 +106,55 @@ test.each([
   ],
   ['reaction removal', () => endpoints.reactToMessage(3, null), { emoji: null }],
   ['device removal is a DELETE with a body', () => endpoints.unregisterDevice('P'), { token: 'P' }],
+  ['language save', () => endpoints.saveLanguage('en'), { language: 'en' }],
+  ['theme save', () => endpoints.saveTheme('night'), { theme: 'night' }],
 ])('%s sends its JSON keys in order', async (_name, run, body) => {
   await run();
   expect(seen[0].body).toBe(JSON.stringify(body));
 });
 
 test('sendVoice sends duration as text and no reply field when not replying', async () => {
-  const appended: [string, unknown][] = [];
-  jest.spyOn(FormData.prototype, 'append').mockImplementation((name: string, value: unknown) => {
-    appended.push([name, value]);
-  });
   await endpoints.sendVoice(5, 'file:///rec/voice.m4a', 7);
-  expect(
-    appended.map(([name, value]) => [name, typeof value === 'string' ? value : 'file']),
-  ).toEqual([
-    ['to_id', '5'],
-    ['duration', '7'],
-    ['file', 'file'],
+  const body = seen[0].body as FormData;
+  expect(body).toBeInstanceOf(FormData);
+  expect([...body.keys()]).toEqual(['to_id', 'duration', 'file']);
+  expect(body.get('duration')).toBe('7');
+  expect(mockAppended).toEqual([
+    ['file', { uri: 'file:///rec/voice.m4a', name: 'voice.m4a', type: 'audio/mp4' }],
   ]);
   expect(seen[0].headers['Content-Type']).toBeUndefined();
-  jest.restoreAllMocks();
+});
+
+// A lone half of a surrogate pair cannot go into an address: it is dropped, and the call never
+// throws before its promise exists.
+test.each([
+  [
+    'feed',
+    () => endpoints.feed({ ...defaultFilters(), city: 'Омск\uD800' }),
+    '/api/feed?limit=2&city=%D0%9E%D0%BC%D1%81%D0%BA',
+  ],
+  [
+    'likes',
+    () => endpoints.likes({ ...defaultFilters(), vibe: ['a\uDC00', 'b'] }),
+    '/api/likes?vibe=a%2Cb',
+  ],
+  [
+    'place search',
+    () => endpoints.searchPlaces('\uDBFFКазань', 'RU\uDFFF'),
+    '/api/places?q=%D0%9A%D0%B0%D0%B7%D0%B0%D0%BD%D1%8C&country=RU&countries=0',
+  ],
+  [
+    'a whole pair stays',
+    () => endpoints.searchPlaces('🙂'),
+    '/api/places?q=%F0%9F%99%82&country=&countries=0',
+  ],
+])('%s with odd text drops the lone half', async (_name, run, path) => {
+  let pending: Promise<unknown> | undefined;
+  expect(() => {
+    pending = run();
+  }).not.toThrow();
+  await pending;
+  expect(seen[0].url).toBe(path);
 });
 
 test('the catalog asks for its own language over the interface language', async () => {

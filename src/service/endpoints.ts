@@ -31,8 +31,48 @@ const SKIP_LIMIT = 200;
 
 type Id = number | string;
 
-function call<T>(path: string, options?: RequestOptions): Promise<T> {
-  return api(path, options) as Promise<T & ApiRecord>;
+/**
+ * Calls the service. A path given as a function is built here, so that a text that cannot be put
+ * into an address fails the returned promise like any other failure instead of throwing.
+ */
+function call<T>(path: string | (() => string), options?: RequestOptions): Promise<T> {
+  let built: string;
+  try {
+    built = typeof path === 'function' ? path() : path;
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return api(built, options) as Promise<T & ApiRecord>;
+}
+
+/** A text without lone halves of surrogate pairs, which no address can carry: they are dropped. */
+export function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i += 1;
+      }
+    } else if (code < 0xdc00 || code > 0xdfff) {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
+function wellFormedFilters(filters: Filters): Filters {
+  const clean = (value: unknown): unknown =>
+    typeof value === 'string' ? wellFormed(value) : Array.isArray(value) ? value.map(clean) : value;
+  return Object.fromEntries(
+    Object.entries(filters).map(([key, value]) => [key, clean(value)]),
+  ) as Filters;
+}
+
+function queryOf(filters: Filters): string {
+  return filtersQuery(wellFormedFilters(filters));
 }
 
 function json(method: string, body: unknown, extra?: RequestOptions): RequestOptions {
@@ -40,7 +80,7 @@ function json(method: string, body: unknown, extra?: RequestOptions): RequestOpt
 }
 
 export function feedPath(filters?: Filters, skip?: readonly Id[]): string {
-  const parts = [filters ? filtersQuery(filters) : 'hide_empty=1'];
+  const parts = [filters ? queryOf(filters) : 'hide_empty=1'];
   if (skip && skip.length > 0) parts.push(`skip=${skip.slice(-SKIP_LIMIT).join(',')}`);
   return `/api/feed?limit=2&${parts.filter(Boolean).join('&')}`;
 }
@@ -57,7 +97,7 @@ export function threadPath(peerId: Id, options?: Record<string, unknown>): strin
 }
 
 function placesQuery(q: string, country: string, countries: boolean): string {
-  const form = (value: string) => encodeURIComponent(value).replace(/%20/g, '+');
+  const form = (value: string) => encodeURIComponent(wellFormed(value)).replace(/%20/g, '+');
   return `q=${form(q)}&country=${form(country)}&countries=${countries ? '1' : '0'}`;
 }
 
@@ -126,10 +166,13 @@ export const endpoints = {
   support: (name: string, email: string, body: string) =>
     call<SupportAnswer>('/support', json('POST', { name, email, body })),
   skipOnboard: () => call<ApiRecord>('/api/onboard/skip', json('POST', {})),
+  saveLanguage: (language: 'ru' | 'en') =>
+    call<ApiRecord>('/api/me/language', json('PATCH', { language })),
+  saveTheme: (theme: string) => call<ApiRecord>('/api/me/theme', json('PATCH', { theme })),
 
   // Discovery
   feed: (filters?: Filters, skip?: readonly Id[], signal?: AbortSignal) =>
-    call<FeedAnswer>(feedPath(filters, skip), { signal }),
+    call<FeedAnswer>(() => feedPath(filters, skip), { signal }),
   recommendations: (signal?: AbortSignal) => call<FeedAnswer>('/api/recommendations', { signal }),
   viewed: (targetId: Id) =>
     call<ApiRecord>('/api/feed/view', json('POST', { target_id: targetId })),
@@ -141,10 +184,11 @@ export const endpoints = {
       json('POST', { target_id: targetId, direction }, { timeoutMs: SWIPE_TIMEOUT_MS }),
     ),
   rewind: () => call<ApiRecord>('/api/rewind', { method: 'POST' }),
-  likes: (filters?: Filters) => {
-    const query = filters ? filtersQuery(filters) : '';
-    return call<LikesAnswer>(query ? `/api/likes?${query}` : '/api/likes');
-  },
+  likes: (filters?: Filters) =>
+    call<LikesAnswer>(() => {
+      const query = filters ? queryOf(filters) : '';
+      return query ? `/api/likes?${query}` : '/api/likes';
+    }),
   person: (id: Id) => call<{ person?: Person }>(`/api/people/${id}`),
   block: (userId: Id) => call<ApiRecord>('/api/block', json('POST', { user_id: userId })),
   report: (userId: Id, reason: string, details?: string) =>
@@ -159,14 +203,14 @@ export const endpoints = {
   catalog: (language: string = getLanguage()) =>
     call<Catalog>('/api/catalog', { headers: { 'X-Zelnor-Language': language } }),
   searchPlaces: (q: string, country = '', countries = false, signal?: AbortSignal) =>
-    call<PlacesAnswer>(`/api/places?${placesQuery(q, country, countries)}`, { signal }),
+    call<PlacesAnswer>(() => `/api/places?${placesQuery(q, country, countries)}`, { signal }),
   resolvePlace: (city: string, country = '') =>
     call<ResolveAnswer>('/api/places/resolve', json('POST', { city, country })),
 
   // Messaging
   matches: () => call<MatchesAnswer>('/api/matches'),
   thread: (peerId: Id, options?: Record<string, unknown>) =>
-    call<ThreadAnswer>(threadPath(peerId, options)),
+    call<ThreadAnswer>(() => threadPath(peerId, options)),
   send: async (toId: Id, body: string, clientId: string, replyToId?: ReplyTo) =>
     reportMessageSuccess(
       await call<SendAnswer>(
@@ -183,7 +227,7 @@ export const endpoints = {
     reportMessageSuccess(
       await call<SendAnswer>('/api/messages/photo', {
         method: 'POST',
-        body: createUploadForm(
+        body: await createUploadForm(
           { to_id: String(toId), reply_to_id: replyField(replyToId) },
           uris.map((uri): UploadFile => ({ field: 'files', uri })),
         ),
@@ -193,7 +237,7 @@ export const endpoints = {
     reportMessageSuccess(
       await call<SendAnswer>('/api/messages/photo', {
         method: 'POST',
-        body: createUploadForm({ to_id: String(toId), reply_to_id: replyField(replyToId) }, [
+        body: await createUploadForm({ to_id: String(toId), reply_to_id: replyField(replyToId) }, [
           { field: 'file', uri },
         ]),
       }),
@@ -202,7 +246,7 @@ export const endpoints = {
     reportMessageSuccess(
       await call<SendAnswer>('/api/messages/voice', {
         method: 'POST',
-        body: createUploadForm(
+        body: await createUploadForm(
           {
             to_id: String(toId),
             duration: String(durationSeconds),
@@ -221,10 +265,10 @@ export const endpoints = {
     call<TranscribeAnswer>(`/api/messages/${id}/transcribe`, json('POST', {})),
 
   // Own photos
-  uploadPhoto: (uri: string) =>
+  uploadPhoto: async (uri: string) =>
     call<ApiRecord>('/api/photos', {
       method: 'POST',
-      body: createUploadForm({}, [{ field: 'file', uri }]),
+      body: await createUploadForm({}, [{ field: 'file', uri }]),
     }),
   primaryPhoto: (id: Id) =>
     call<ApiRecord>(`/api/photos/${id}`, json('PATCH', { is_primary: true })),

@@ -169,7 +169,9 @@ describe('headers', () => {
 
   test('a multipart body never carries a caller-set content type; a text body keeps its own', async () => {
     const { api, sent } = setup({ '/up': [reply(200), reply(200)] });
-    const form = createUploadForm({ to_id: '5' }, [{ field: 'file', uri: 'file:///a/voice.m4a' }]);
+    const form = await createUploadForm({ to_id: '5' }, [
+      { field: 'file', uri: 'file:///a/voice.m4a' },
+    ]);
     await api('/up', { method: 'POST', body: form, headers: { 'Content-Type': 'text/plain' } });
     await api('/up', { method: 'POST', body: 'x=1', headers: { 'Content-Type': 'text/plain' } });
     expect(sent[0].headers['Content-Type']).toBeUndefined();
@@ -389,25 +391,22 @@ describe('abort and time limit', () => {
 });
 
 describe('createUploadForm', () => {
-  test('text fields first, absent ones left out, then file parts with uri, name and type', () => {
-    const appended: [string, unknown][] = [];
-    const original = FormData.prototype.append;
-    FormData.prototype.append = function (name: string, value: unknown) {
-      appended.push([name, value]);
-    } as typeof FormData.prototype.append;
-    try {
-      createUploadForm({ to_id: '5', reply_to_id: undefined, duration: '7' }, [
+  test('text fields first, absent ones left out, then one part per file with its name and type', async () => {
+    const form = await createUploadForm(
+      { to_id: '5', reply_to_id: undefined, skip: null, duration: '7' },
+      [
         { field: 'files', uri: 'file:///p/one.JPG' },
         { field: 'files', uri: 'content://media/42' },
-      ]);
-    } finally {
-      FormData.prototype.append = original;
-    }
-    expect(appended).toEqual([
+        { field: 'files', uri: 'file:///p/x?v=2', name: 'given.png', type: 'image/png' },
+      ],
+      (target, field, part) => target.append(field, `${part.uri} ${part.name} ${part.type}`),
+    );
+    expect([...form]).toEqual([
       ['to_id', '5'],
       ['duration', '7'],
-      ['files', { uri: 'file:///p/one.JPG', name: 'one.JPG', type: 'image/jpeg' }],
-      ['files', { uri: 'content://media/42', name: '42.bin', type: 'application/octet-stream' }],
+      ['files', 'file:///p/one.JPG one.JPG image/jpeg'],
+      ['files', 'content://media/42 42.bin application/octet-stream'],
+      ['files', 'file:///p/x?v=2 given.png image/png'],
     ]);
   });
 });

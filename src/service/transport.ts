@@ -242,7 +242,11 @@ export function createApi(config: ApiConfig): Api {
 
 export type UploadFile = { field: string; uri: string; name?: string; type?: string };
 
-export type FileMaker = (file: UploadFile) => unknown;
+/** A file as a multipart part describes it; React Native needs all of `uri`, `name` and `type`. */
+export type FilePart = { uri: string; name: string; type: string };
+
+/** Adds one file part to a form, in the platform's own form (see src/platform/uploadFile). */
+export type FileAppender = (form: FormData, field: string, part: FilePart) => void | Promise<void>;
 
 const TYPES_BY_EXTENSION: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -262,8 +266,8 @@ const TYPES_BY_EXTENSION: Record<string, string> = {
   '3gp': 'audio/3gpp',
 };
 
-/** React Native's multipart part: it needs all of `uri`, `name` and `type`. */
-export function nativeFilePart(file: UploadFile): { uri: string; name: string; type: string } {
+/** The part of a picked file: its name and type from the address when the caller gave none. */
+export function nativeFilePart(file: UploadFile): FilePart {
   const base = file.uri.split(/[?#]/)[0];
   const last = base.split('/').pop() || 'upload';
   const extension = /\.([a-z0-9]+)$/i.exec(last)?.[1]?.toLowerCase() ?? '';
@@ -274,17 +278,23 @@ export function nativeFilePart(file: UploadFile): { uri: string; name: string; t
   };
 }
 
-export function createUploadForm(
+function appendNativePart(form: FormData, field: string, part: FilePart): void {
+  // React Native's FormData takes the part record in place of a Blob.
+  form.append(field, part as unknown as Blob);
+}
+
+/** Text fields first (absent ones left out), then one part per file, in order. */
+export async function createUploadForm(
   fields: Record<string, string | undefined | null>,
   files: readonly UploadFile[],
-  makeFile: FileMaker = nativeFilePart,
-): FormData {
+  appendFile: FileAppender = appendNativePart,
+): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) {
     if (value !== undefined && value !== null) form.append(name, String(value));
   }
   for (const file of files) {
-    form.append(file.field, makeFile(file) as Blob);
+    await appendFile(form, file.field, nativeFilePart(file));
   }
   return form;
 }

@@ -11,7 +11,7 @@ import { API_URL } from '@/service/api';
 import { Button, Empty, Loading } from '@/ui';
 
 import { useAuth } from './auth';
-import { consumeDestination, usePendingDestination } from './deepLinks';
+import { consumeDestination, usePendingDestination } from './destination';
 import { Notices } from './notices/Notices';
 import { type PendingState, gateStep } from './gateRoute';
 import { PATHS, rootScreens, stackTitle } from './routes';

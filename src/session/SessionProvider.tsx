@@ -4,7 +4,7 @@ import { clearFeeds } from '@/discovery/decks';
 import { loadFilters } from '@/discovery/filters';
 import { loadLanguage, pendingLanguage, setPendingLanguage, syncLanguage } from '@/i18n/language';
 import { subscribeForeground } from '@/platform/appState';
-import { api, setApiHooks } from '@/service/api';
+import { setApiHooks } from '@/service/api';
 import { endpoints } from '@/service/endpoints';
 import type { SessionAnswer, User } from '@/service/records';
 import { clearSession, getToken, loadTokens, setToken } from '@/service/tokens';
@@ -195,7 +195,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       return;
     }
     let latest = true;
-    api('/api/me/language', { method: 'PATCH', body: JSON.stringify({ language: pending }) })
+    endpoints
+      .saveLanguage(pending)
       .then(() => {
         if (!latest || signingOut.current) return;
         setPendingLanguage(null);

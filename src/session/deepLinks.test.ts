@@ -1,11 +1,10 @@
+import { nativeRoute, redirectSystemPath } from './deepLinks';
 import {
   consumeDestination,
   hasPendingDestination,
-  nativeRoute,
   pendingDestination,
-  redirectSystemPath,
   rememberDestination,
-} from './deepLinks';
+} from './destination';
 
 jest.mock('@/platform/config', () => ({
   appConfig: { webUrl: 'https://zelnor.app', apiUrl: 'https://api.zelnor.app:8443/v1' },
@@ -66,6 +65,11 @@ const links: [string, string][] = [
   ['https://zelnor.app/settings/privacy', '/'],
   ['https://zelnor.app:99999x/p/7', '/'],
   ['https:///p/7', '/'],
+  // C0 controls and spaces at both ends are stripped as the standard parser does, so a foreign
+  // link stays foreign
+  ['\u0000https://elsewhere.example/?verify=T', '/'],
+  ['\u001f https://elsewhere.example/p/7', '/'],
+  [' \u0008https://zelnor.app/p/7\u0000 ', '/person/7'],
 ];
 
 test.each(links)('%j leads to %j', (link, route) => {

@@ -1,5 +1,5 @@
 import { keyValue, writeLater } from '@/platform/keyValue';
-import { api } from '@/service/api';
+import { endpoints } from '@/service/endpoints';
 import { createStore, useStore } from '@/store';
 import { STORED_KEYS } from '@/storedKeys';
 
@@ -87,7 +87,7 @@ function queueThemeSave(theme: ThemeId, forAccount: number): void {
     // A save queued for an account that has since signed out (or changed) is dropped.
     if (accountId !== forAccount) return;
     try {
-      await api('/api/me/theme', { method: 'PATCH', body: JSON.stringify({ theme }) });
+      await endpoints.saveTheme(theme);
     } catch {
       if (accountId !== forAccount) return;
       prefsStore.set({ ...prefsStore.get(), themeError: THEME_SAVE_FAILED });

@@ -1,5 +1,5 @@
 import type { User } from '@/service/records';
-import { consumeDestination, hasPendingDestination } from './deepLinks';
+import { consumeDestination, hasPendingDestination } from './destination';
 import {
   type PushPlatform,
   type PushService,
@@ -404,6 +404,8 @@ describe('push messages', () => {
     [null, null],
     ['', null],
     ['https://zelnor.app/', null],
+    ['https://zelnor.app/?utm_source=push', null],
+    ['zelnor://?x=1', null],
     ['https://evil.example/chats/3', null],
     ['zelnor://chats/3', '/chat/3'],
     ['/likes', '/(tabs)/likes'],

@@ -263,7 +263,8 @@ export function observePushRegistration(
 export function routeForPush(link: string | null | undefined): string | null {
   if (typeof link !== 'string' || !link) return null;
   const route = nativeRoute(link);
-  return route === '/' ? null : route;
+  // The start page opens nothing, whatever query the link carried.
+  return route === '/' || route.startsWith('/?') ? null : route;
 }
 
 /** While the app is in the foreground the in-app notice takes the banner's place. */

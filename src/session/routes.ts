@@ -4,7 +4,7 @@
 // To add a route: add its file under app/ (a few lines rendering the screen), add an entry here
 // with its file name, access and, if it stays reachable before the first profile set-up,
 // `duringSetup: true`; navigate to it with `ROUTES.<key>.path` (or `chatPath`/`personPath`).
-// Deep links open it only when it is also listed in the link mapper's openable routes.
+// Incoming links open it only when its entry says so (`link`).
 
 /** Who may see a route: only while signed in, only while signed out, or always. */
 export type RouteAccess = 'signedIn' | 'signedOut' | 'any';
@@ -19,45 +19,59 @@ export type RouteEntry = {
   needsProfile?: boolean;
   /** The stack's title for the screen, a Russian literal shown through `tr`. */
   title?: string;
+  /**
+   * What an incoming link to the route does: opens it; opens it and keeps it waiting for
+   * sign-in (with any query); or keeps it waiting only without a query. Absent: links to the
+   * route lead to the start page.
+   */
+  link?: LinkRule;
 };
 
+export type LinkRule = 'open' | 'remember' | 'rememberBare';
+
 export const ROUTES = {
-  index: { file: 'index', access: 'any' },
-  home: { file: '(tabs)/home', access: 'signedIn' },
-  feed: { file: '(tabs)/feed', access: 'signedIn', needsProfile: true },
-  forYou: { file: '(tabs)/for-you', access: 'signedIn', needsProfile: true },
-  likes: { file: '(tabs)/likes', access: 'signedIn', needsProfile: true },
-  chats: { file: '(tabs)/chats', access: 'signedIn', needsProfile: true },
-  profile: { file: '(tabs)/profile', access: 'signedIn' },
-  person: { file: 'person/[id]', access: 'signedIn', title: 'Профиль' },
-  chat: { file: 'chat/[id]', access: 'signedIn', title: 'Чат' },
+  index: { file: 'index', access: 'any', link: 'open' },
+  home: { file: '(tabs)/home', access: 'signedIn', link: 'remember' },
+  feed: { file: '(tabs)/feed', access: 'signedIn', needsProfile: true, link: 'remember' },
+  forYou: { file: '(tabs)/for-you', access: 'signedIn', needsProfile: true, link: 'remember' },
+  likes: { file: '(tabs)/likes', access: 'signedIn', needsProfile: true, link: 'remember' },
+  chats: { file: '(tabs)/chats', access: 'signedIn', needsProfile: true, link: 'remember' },
+  profile: { file: '(tabs)/profile', access: 'signedIn', link: 'remember' },
+  person: { file: 'person/[id]', access: 'signedIn', title: 'Профиль', link: 'remember' },
+  chat: { file: 'chat/[id]', access: 'signedIn', title: 'Чат', link: 'remember' },
   editProfile: {
     file: 'edit-profile',
     access: 'signedIn',
     duringSetup: true,
     title: 'Моя анкета',
+    link: 'rememberBare',
   },
-  visibility: { file: 'visibility', access: 'signedIn' },
-  notifications: { file: 'notifications', access: 'signedIn' },
-  consents: { file: 'consents', access: 'signedIn', duringSetup: true },
-  deleteAccount: { file: 'delete-account', access: 'signedIn', duringSetup: true },
-  plus: { file: 'plus', access: 'signedIn' },
-  archive: { file: 'archive', access: 'signedIn' },
-  onboard: { file: 'onboard', access: 'signedIn' },
-  login: { file: 'login', access: 'signedOut' },
-  register: { file: 'register', access: 'signedOut', title: 'Регистрация' },
-  forgot: { file: 'forgot', access: 'any' },
-  reset: { file: 'reset', access: 'any' },
-  verify: { file: 'verify', access: 'any' },
-  oauth: { file: 'oauth', access: 'any' },
-  support: { file: 'support', access: 'any', duringSetup: true },
-  invite: { file: 'invite', access: 'any' },
-  rules: { file: 'rules', access: 'any' },
-  privacy: { file: 'privacy', access: 'any' },
-  childSafety: { file: 'child-safety', access: 'any' },
-  accountDeletion: { file: 'account-deletion', access: 'any' },
-  glossary: { file: 'glossary', access: 'any' },
-  marketing: { file: 'marketing', access: 'any' },
+  visibility: { file: 'visibility', access: 'signedIn', link: 'rememberBare' },
+  notifications: { file: 'notifications', access: 'signedIn', link: 'rememberBare' },
+  consents: { file: 'consents', access: 'signedIn', duringSetup: true, link: 'rememberBare' },
+  deleteAccount: {
+    file: 'delete-account',
+    access: 'signedIn',
+    duringSetup: true,
+    link: 'rememberBare',
+  },
+  plus: { file: 'plus', access: 'signedIn', link: 'rememberBare' },
+  archive: { file: 'archive', access: 'signedIn', link: 'rememberBare' },
+  onboard: { file: 'onboard', access: 'signedIn', link: 'rememberBare' },
+  login: { file: 'login', access: 'signedOut', link: 'open' },
+  register: { file: 'register', access: 'signedOut', title: 'Регистрация', link: 'open' },
+  forgot: { file: 'forgot', access: 'any', link: 'open' },
+  reset: { file: 'reset', access: 'any', link: 'open' },
+  verify: { file: 'verify', access: 'any', link: 'open' },
+  oauth: { file: 'oauth', access: 'any', link: 'open' },
+  support: { file: 'support', access: 'any', duringSetup: true, link: 'open' },
+  invite: { file: 'invite', access: 'any', link: 'rememberBare' },
+  rules: { file: 'rules', access: 'any', link: 'open' },
+  privacy: { file: 'privacy', access: 'any', link: 'open' },
+  childSafety: { file: 'child-safety', access: 'any', link: 'open' },
+  accountDeletion: { file: 'account-deletion', access: 'any', link: 'open' },
+  glossary: { file: 'glossary', access: 'any', link: 'open' },
+  marketing: { file: 'marketing', access: 'any', link: 'open' },
 } as const satisfies Record<string, RouteEntry>;
 
 export type RouteKey = keyof typeof ROUTES;
@@ -117,6 +131,26 @@ export function routeAt(path: string): RouteKey | null {
   const bare = path.split(/[?#]/)[0] || '/';
   const trimmed = bare.length > 1 ? bare.replace(/\/+$/, '') : bare;
   return SHOWN.find(([, pattern]) => pattern.test(trimmed))?.[0] ?? null;
+}
+
+const LINK_PATTERNS: readonly [RouteKey, RegExp][] = (Object.keys(ROUTES) as RouteKey[]).map(
+  (key) => [
+    key,
+    new RegExp(
+      `^${pathOfFile(ROUTES[key].file)
+        .replace(/[.*+?^$|()\\]/g, '\\$&')
+        .replace(/\[[^\]/]+\]/g, '[0-9]+')}$`,
+    ),
+  ],
+);
+
+/**
+ * What a link to a route does (the route as written for navigation, "/(tabs)/feed", "/chat/12";
+ * identifiers are decimal digits only), or null when links may not open it.
+ */
+export function linkRule(route: string): LinkRule | null {
+  const key = LINK_PATTERNS.find(([, pattern]) => pattern.test(route))?.[0];
+  return key ? (routeEntry(key).link ?? null) : null;
 }
 
 export function routeEntry(key: RouteKey): RouteEntry {

@@ -1,4 +1,4 @@
-import { consumeDestination } from './deepLinks';
+import { consumeDestination } from './destination';
 import { webLinkRoute } from './webLink';
 
 jest.mock('@/platform/config', () => ({

@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { endpoints } from '@/service/endpoints';
+import type { ArchiveAnswer } from '@/service/records';
+import { ApiError } from '@/service/transport';
+import { fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
+
+import { Decisions } from './Decisions';
+import { clearFeeds, getFeed, setFeed } from './decks';
+
+jest.mock('expo-router', () => jest.requireActual('@/testing').expoRouterMock);
+jest.mock('@expo/vector-icons/Ionicons', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/testing').IconMock,
+}));
+jest.mock('@/service/api', () => ({
+  api: jest.fn(),
+  mediaSource: () => ({ uri: '', headers: {} }),
+}));
+jest.mock('@/service/endpoints', () => ({ endpoints: { archive: jest.fn(), revise: jest.fn() } }));
+
+const archive = endpoints.archive as jest.Mock;
+const revise = endpoints.revise as jest.Mock;
+
+const ARCHIVE: ArchiveAnswer = {
+  passes: [{ id: 3, name: 'Ира', age: 31, city: 'Москва' }],
+  blocks: [{ id: 4, name: 'Олег' }],
+  likes: [
+    { id: 5, name: 'Аня' },
+    { id: 6, name: 'Вера', matched: true },
+    { id: 8, name: 'Оля' },
+  ],
+};
+
+beforeEach(() => {
+  resetTestNavigation();
+  clearFeeds();
+  archive.mockReset();
+  revise.mockReset();
+});
+
+async function open() {
+  archive.mockResolvedValue(ARCHIVE);
+  renderInApp(<Decisions />, fakeAuth({ id: 7 }));
+  expect(await screen.findByRole('tab', { name: 'Отложенные, 0' })).toBeSelected();
+}
+
+test('tabs count their people; matched likes are left out; an empty section says so', async () => {
+  await open();
+  expect(screen.getByText('Пока никого.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: 'Лайки, 2' }));
+  expect(screen.getByText('Лайки · 2')).toBeTruthy();
+  expect(screen.queryByText('Вера')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Аня' }));
+  expect(testRouter.push).toHaveBeenCalledWith('/person/5');
+});
+
+test('a blocked person’s row does not open the profile', async () => {
+  await open();
+  fireEvent.press(screen.getByRole('tab', { name: 'Блок, 1' }));
+  expect(screen.queryByRole('button', { name: 'Олег' })).toBeNull();
+  fireEvent.press(screen.getByText('Олег'));
+  expect(testRouter.push).not.toHaveBeenCalled();
+});
+
+test('a failed revision keeps the dialog and the decks; a good one takes the answer and drops every deck', async () => {
+  setFeed('7:x', { ...getFeed('7:x'), cards: [{ id: 1 }], hasMore: false });
+  revise
+    .mockRejectedValueOnce(new ApiError('Нет связи', {}, 0))
+    .mockResolvedValueOnce({ ...ARCHIVE, passes: [] });
+  await open();
+  fireEvent.press(screen.getByRole('tab', { name: 'Дизлайки, 1' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Вернуть в ленту' }));
+  expect(
+    screen.getByText('Скрытие отменится, и анкета снова сможет попасться в ленте.'),
+  ).toBeTruthy();
+  const confirm = () => screen.getAllByRole('button', { name: 'Вернуть в ленту' }).at(-1)!;
+  await act(async () => fireEvent.press(confirm()));
+  expect(screen.getAllByText('Нет связи').length).toBeGreaterThan(0);
+  expect(getFeed('7:x').cards).toHaveLength(1);
+  await act(async () => fireEvent.press(confirm()));
+  expect(revise.mock.calls).toEqual([
+    [3, 'restore'],
+    [3, 'restore'],
+  ]);
+  expect(screen.getByRole('tab', { name: 'Дизлайки, 0' })).toBeTruthy();
+  expect(screen.queryByText('Вернуть в ленту?')).toBeNull();
+  expect(getFeed('7:x').cards).toHaveLength(0);
+});

@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { endpoints } from '@/service/endpoints';
+import type { LikesAnswer } from '@/service/records';
+import { getPrefs } from '@/session/prefs';
+import { fakeAuth, renderInApp, resetTestNavigation } from '@/testing';
+
+import { resetCatalogCache } from './catalog';
+import { Likes } from './Likes';
+
+const mockFocus = { value: true, listeners: new Set<() => void>() };
+
+jest.mock('expo-router', () => {
+  const { useEffect, useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...jest.requireActual<typeof import('@/testing')>('@/testing').expoRouterMock,
+    useFocusEffect(effect: () => undefined | (() => void)) {
+      const focused = useSyncExternalStore(
+        (listener: () => void) => {
+          mockFocus.listeners.add(listener);
+          return () => mockFocus.listeners.delete(listener);
+        },
+        () => mockFocus.value,
+      );
+      useEffect(() => (focused ? effect() : undefined), [effect, focused]);
+    },
+  };
+});
+jest.mock('@expo/vector-icons/Ionicons', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/testing').IconMock,
+}));
+jest.mock('expo-image', () => ({ Image: () => null }));
+jest.mock('@/service/api', () => ({
+  api: jest.fn(),
+  mediaSource: () => ({ uri: '', headers: {} }),
+}));
+jest.mock('@/service/endpoints', () => ({
+  endpoints: {
+    likes: jest.fn(),
+    catalog: jest.fn(() => Promise.resolve({ neuro: [], vibe: [], intents: [], genders: [] })),
+    searchPlaces: jest.fn(() => Promise.resolve({ places: [] })),
+  },
+}));
+
+const likes = endpoints.likes as jest.Mock;
+
+function setFocus(value: boolean) {
+  act(() => {
+    mockFocus.value = value;
+    for (const listener of mockFocus.listeners) listener();
+  });
+}
+
+beforeEach(() => {
+  resetTestNavigation();
+  resetCatalogCache();
+  likes.mockReset();
+  mockFocus.value = true;
+});
+
+test('starts without hiding untagged people, and a reset sheet drops that filter', async () => {
+  likes.mockResolvedValue({ likes: [] });
+  renderInApp(<Likes />, fakeAuth({ id: 7 }));
+  expect(await screen.findByText('Пока нет лайков')).toBeTruthy();
+  expect(likes.mock.calls[0][0]).toMatchObject({ hide_undiagnosed: false });
+  fireEvent.press(screen.getByRole('button', { name: 'Фильтры, применено: 1' }));
+  await act(async () => undefined);
+  fireEvent.press(screen.getByRole('button', { name: 'Сбросить' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Показать' })));
+  expect(likes).toHaveBeenCalledTimes(2);
+  expect(likes.mock.calls[1][0]).toMatchObject({ hide_undiagnosed: true });
+  expect(screen.getByRole('button', { name: 'Фильтры' })).toBeTruthy();
+});
+
+test('an answer that arrives after leaving is dropped; the next visit shows its own', async () => {
+  const answers: ((value: LikesAnswer) => void)[] = [];
+  likes.mockImplementation(() => new Promise((done) => answers.push(done)));
+  renderInApp(<Likes />, fakeAuth({ id: 7 }));
+  setFocus(false);
+  await act(async () => answers[0]({ likes: [{ id: 1, name: 'Старая' }] }));
+  expect(screen.queryByText('Старая')).toBeNull();
+  setFocus(true);
+  await act(async () => answers[1]({ likes: [{ id: 2, name: 'Новая' }] }));
+  expect(screen.getByText('Новая')).toBeTruthy();
+});
+
+test('the sort dialog stores the choice and orders the list', async () => {
+  likes.mockResolvedValue({
+    likes: [
+      { id: 1, name: 'Яна', liked_at: 2 },
+      { id: 2, name: 'Ева', liked_at: 1 },
+    ],
+  });
+  renderInApp(<Likes />, fakeAuth({ id: 7 }));
+  expect(await screen.findByText('Яна')).toBeTruthy();
+  const order = () => screen.getAllByText(/^(Яна|Ева)$/).map((node) => node.props.children);
+  expect(order()).toEqual(['Яна', 'Ева']);
+  fireEvent.press(screen.getByRole('button', { name: 'Сортировка' }));
+  fireEvent.press(screen.getByRole('button', { name: 'По имени' }));
+  expect(getPrefs().likesSort).toBe('name');
+  expect(order()).toEqual(['Ева', 'Яна']);
+});

@@ -1,0 +1,35 @@
+import { createStore, useStore } from '@/store';
+
+import { linkRule } from './routes';
+
+// The route of an incoming link that waits for a signed-in account. Kept in memory only: a link
+// that started the app is forgotten when the app is closed before sign-in.
+
+/** The route waiting for a signed-in account; the gate subscribes to it. */
+export const pendingDestination = createStore<string | null>(null);
+
+export function usePendingDestination(): string | null {
+  return useStore(pendingDestination);
+}
+
+function isRemembered(route: string): boolean {
+  const mark = route.indexOf('?');
+  const rule = linkRule(mark < 0 ? route : route.slice(0, mark));
+  // Screens that take no parameters from a link are remembered only without a query.
+  return rule === 'remember' || (rule === 'rememberBare' && mark < 0);
+}
+
+/** Keeps the route waiting when it is one that waits; otherwise an earlier one stays. */
+export function rememberDestination(route: string): void {
+  if (isRemembered(route)) pendingDestination.set(route);
+}
+
+export function hasPendingDestination(): boolean {
+  return pendingDestination.get() !== null;
+}
+
+export function consumeDestination(): string | null {
+  const route = pendingDestination.get();
+  if (route !== null) pendingDestination.set(null);
+  return route;
+}
