@@ -4,21 +4,22 @@ import { setPendingLanguage, syncLanguage, useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { openUrl } from '@/platform/links';
 import { fonts } from '@/session/theme';
-import { renderInApp, resetTestNavigation, testRouter } from '@/ui/testing';
+import { renderInApp, resetTestNavigation, testRouter } from '@/testing';
 
 import { LegalScreen } from './LegalScreen';
 import type { LegalDocument } from './types';
 
-jest.mock('expo-router', () => require('@/ui/testing').expoRouterMock);
+jest.mock('expo-router', () => require('@/testing').expoRouterMock);
 jest.mock('@expo/vector-icons/Ionicons', () => ({
   __esModule: true,
-  default: require('@/ui/testing').IconMock,
+  default: require('@/testing').IconMock,
 }));
 jest.mock('@/service/api', () => ({
   api: jest.fn(),
   mediaSource: () => ({ uri: '', headers: {} }),
 }));
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn(), openInBrowser: jest.fn() }));
+jest.mock('./importLibrary', () => require('@/testing').legalLibraryMock);
 
 // Texts that the translation table already holds, so the English rendering is real.
 const DOCUMENT: LegalDocument = [
@@ -48,12 +49,14 @@ beforeEach(() => {
   });
 });
 
-test('switching the language re-renders the document in English, links included', () => {
+test('switching the language re-renders the document in English, links included', async () => {
   renderInApp(<Document />);
   expect(screen.getAllByText('Защита детей').length).toBeGreaterThan(0);
   expect(screen.getByText('Сообщайте в поддержку.')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Язык / Language' }));
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Язык / Language: RU' })),
+  );
 
   expect(screen.queryByText('Защита детей')).toBeNull();
   expect(screen.getAllByText('Child safety').length).toBeGreaterThan(0);
@@ -93,16 +96,23 @@ describe('the route files', () => {
     ['child-safety', 'Защита детей'],
     ['account-deletion', 'Удаление аккаунта и данных'],
     ['glossary', 'Особенности и аббревиатуры'],
-  ])('app/%s shows its own document under its title', (file, title) => {
+  ])('app/%s shows its own document under its title', async (file, title) => {
     const Route = (require(`../../app/${file}`) as { default: () => React.JSX.Element }).default;
     renderInApp(<Route />);
     expect(screen.getAllByRole('header', { name: title }).length).toBeGreaterThan(0);
+    // The document itself follows once it has loaded.
+    const { LEGAL_DOCUMENTS } = jest.requireActual<typeof import('./documents')>('./documents');
+    const opening = LEGAL_DOCUMENTS[`/${file}` as keyof typeof LEGAL_DOCUMENTS].blocks[0];
+    expect(await screen.findByText(opening.parts[0].text, { exact: false })).toBeTruthy();
   });
 
-  test('from the privacy policy, the link to the agreement opens it on top, in English too', () => {
+  test('from the privacy policy, the link to the agreement opens it on top, in English too', async () => {
     const Privacy = (require('../../app/privacy') as { default: () => React.JSX.Element }).default;
     renderInApp(<Privacy />);
-    fireEvent.press(screen.getByRole('button', { name: 'Язык / Language' }));
+    await screen.findByRole('header', { name: '1. Кто обрабатывает данные' });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Язык / Language: RU' })),
+    );
     expect(screen.getAllByRole('header', { name: 'Privacy' }).length).toBeGreaterThan(0);
     const toRules = screen.getAllByRole('link').filter((link) => {
       testRouter.push.mockClear();

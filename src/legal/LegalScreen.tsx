@@ -1,13 +1,13 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
-import { openUrl } from '@/platform/links';
 import { fonts, useTheme } from '@/session/theme';
+import { headingProps } from '@/ui/heading';
 import { Page } from '@/ui/Page';
 import { Text } from '@/ui/Text';
-import { Title } from '@/ui/typography';
+import { TextLink } from '@/ui/TextLink';
+import { Title } from '@/ui/Title';
 
 import type { LegalBlock, LegalDocument, LegalPart } from './types';
 
@@ -34,7 +34,8 @@ function LegalBlockView({ block }: { block: LegalBlock }) {
   const heading = block.type.startsWith('h');
   return (
     <Text
-      accessibilityRole={heading ? 'header' : undefined}
+      // Sections under the page's title, entries under their sections.
+      {...(heading ? headingProps(block.type === 'h3' ? 3 : 2) : null)}
       style={[
         styles.block,
         { color: theme.text },
@@ -52,22 +53,13 @@ function LegalBlockView({ block }: { block: LegalBlock }) {
 
 function LegalPartView({ part }: { part: LegalPart }) {
   const theme = useTheme();
-  const router = useRouter();
   const text = tr(part.text);
-  const href = part.href;
-  if (!href) return text;
+  if (!part.href) return text;
+  // App routes open on top of the document, so back returns to it; mail links go to the system.
   return (
-    <Text
-      accessibilityRole="link"
-      onPress={() => {
-        // App routes open on top of the document, so back returns to it.
-        if (href.startsWith('/')) router.push(href);
-        else openUrl(href);
-      }}
-      style={[styles.link, { color: theme.accent }]}
-    >
+    <TextLink href={part.href} style={[styles.link, { color: theme.accent }]}>
       {text}
-    </Text>
+    </TextLink>
   );
 }
 

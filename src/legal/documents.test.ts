@@ -1,12 +1,16 @@
 import { syncLanguage } from '@/i18n/language';
 import { normalizeText } from '@/i18n/normalize';
-import { TABLE } from '@/i18n/table';
+import { TABLE, TABLE_PARTS } from '@/i18n/table';
+import { LEGAL_ENTRIES } from '@/i18n/table/legal';
 import { tr } from '@/i18n/tr';
 import { SUPPORT_EMAIL } from '@/platform/config';
 
 import { LEGAL_DOCUMENTS, type LegalRoute } from './documents';
+import { loadLegalDocuments } from './load';
 import { NEURO_TAGS, VIBE_TAGS } from './tags';
 import type { LegalBlock } from './types';
+
+jest.mock('./importLibrary', () => require('@/testing').legalLibraryMock);
 
 const CYRILLIC = /[А-Яа-яЁё]/;
 const MAIL = `mailto:${SUPPORT_EMAIL}`;
@@ -183,6 +187,22 @@ describe('glossary', () => {
 });
 
 describe('translation', () => {
+  // The renderings join the table when the documents load, as they do in the app.
+  beforeAll(() => loadLegalDocuments());
+
+  test('the renderings that load later agree with the table the app starts with', () => {
+    const atStart = new Map(
+      Object.values(TABLE_PARTS).flatMap((part) =>
+        Object.entries(part).map(([key, rendering]) => [normalizeText(key), rendering] as const),
+      ),
+    );
+    const disagreeing = Object.entries(LEGAL_ENTRIES).filter(([key, rendering]) => {
+      const early = atStart.get(normalizeText(key));
+      return early !== undefined && early !== rendering;
+    });
+    expect(disagreeing).toEqual([]);
+  });
+
   const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort();
 
   test('every Russian run has an English rendering with the same placeholders', () => {

@@ -69,7 +69,12 @@ describe('loadPrefs', () => {
       const listener = jest.fn();
       prefs.subscribePrefs(listener);
       await prefs.loadPrefs();
-      expect(prefs.getPrefs()).toEqual({ theme: 'mist', likesSort: 'newest', themeError: null });
+      expect(prefs.getPrefs()).toEqual({
+        theme: 'mist',
+        likesSort: 'newest',
+        highContrast: false,
+        themeError: null,
+      });
       expect(listener).not.toHaveBeenCalled();
     },
   );
@@ -81,7 +86,30 @@ describe('loadPrefs', () => {
     );
     await prefs.loadPrefs();
     prefs.setPrefs({ likesSort: 'name' });
-    expect(await stored()).toEqual({ theme: 'night', likesSort: 'name', future: { a: 1 } });
+    expect(await stored()).toEqual({
+      theme: 'night',
+      likesSort: 'name',
+      highContrast: false,
+      future: { a: 1 },
+    });
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['a record from before the switch', undefined, false],
+    ['the switch on', true, true],
+    ['a damaged switch', 'yes', false],
+  ])('%s loads high contrast as %p', async (_case, highContrast, loaded) => {
+    await storage.setItem('zelnor.prefs.v1', JSON.stringify({ theme: 'dusk', highContrast }));
+    await prefs.loadPrefs();
+    expect(prefs.getPrefs()).toMatchObject({ theme: 'dusk', highContrast: loaded });
+  });
+
+  test('the high-contrast switch is stored with the preferences and sends nothing', async () => {
+    prefs.syncAccountTheme(7, 'mist');
+    prefs.setPrefs({ highContrast: true });
+    expect(await stored()).toMatchObject({ theme: 'mist', highContrast: true });
+    await prefs.themeSavesSettled();
+    expect(api).not.toHaveBeenCalled();
   });
 });
 

@@ -16,17 +16,19 @@ export type Prefs = {
   [field: string]: unknown;
   theme: ThemeId;
   likesSort: string;
+  /** Text colours adjusted for contrast, chosen in the appearance dialog (the system may ask too). */
+  highContrast: boolean;
   /** A Russian literal; the header shows it through `tr`. */
   themeError: string | null;
 };
 
-export type PrefsChange = Partial<Pick<Prefs, 'theme' | 'likesSort'>>;
+export type PrefsChange = Partial<Pick<Prefs, 'theme' | 'likesSort' | 'highContrast'>>;
 
 const PREFS_KEY = STORED_KEYS.prefs.key;
 
 export const THEME_SAVE_FAILED = 'Не удалось сохранить тему в аккаунте. Выбери её ещё раз.';
 
-const START: Prefs = { theme: 'mist', likesSort: 'newest', themeError: null };
+const START: Prefs = { theme: 'mist', likesSort: 'newest', highContrast: false, themeError: null };
 
 const prefsStore = createStore<Prefs>(START);
 
@@ -69,6 +71,8 @@ export async function loadPrefs(): Promise<void> {
   const next: Prefs = { ...prefsStore.get(), ...fields };
   if (!isThemeId(next.theme)) next.theme = 'mist';
   if (typeof next.likesSort !== 'string') next.likesSort = START.likesSort;
+  // Records stored before the switch existed have no such field.
+  if (typeof next.highContrast !== 'boolean') next.highContrast = START.highContrast;
   prefsStore.set(next);
 }
 

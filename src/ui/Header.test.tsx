@@ -14,12 +14,12 @@ import {
 import { themes } from '@/session/theme';
 
 import { Header } from './Header';
-import { fakeAuth, renderInApp, resetTestNavigation, testRouter } from './testing';
+import { fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
 
-jest.mock('expo-router', () => require('./testing').expoRouterMock);
+jest.mock('expo-router', () => require('@/testing').expoRouterMock);
 jest.mock('@expo/vector-icons/Ionicons', () => ({
   __esModule: true,
-  default: require('./testing').IconMock,
+  default: require('@/testing').IconMock,
 }));
 jest.mock('@/service/api', () => ({
   api: jest.fn(),
@@ -78,7 +78,7 @@ describe('title placement', () => {
     expect(screen.queryByRole('button', { name: 'ZELNOR — главная' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Меню профиля' })).toBeNull();
     expect(screen.queryByText('Чат')).toBeNull();
-    expect(screen.getAllByRole('button', { name: 'Язык / Language' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Язык / Language: RU' })).toHaveLength(2);
   });
 });
 
@@ -95,26 +95,43 @@ test.each([
 });
 
 describe('language switch', () => {
-  test('signed out it switches at once and remembers the choice as pending, without a request', () => {
+  test('signed out it switches at once and remembers the choice as pending, without a request', async () => {
     renderInApp(<Header />);
-    fireEvent.press(screen.getByRole('button', { name: 'Язык / Language' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Язык / Language: RU' }));
     expect(getLanguage()).toBe('en');
     expect(pendingLanguage()).toBe('en');
     expect(mockApi).not.toHaveBeenCalled();
     expect(screen.getByText('EN')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+    // The name carries the code shown, so voice control finds the button by what it reads.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Язык / Language: EN' })).toBeEnabled(),
+    );
+  });
+
+  test('a header gone before the save answers still switches the app, without warnings', async () => {
+    let answer: (value: Record<string, unknown>) => void = () => undefined;
+    mockApi.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const auth = fakeAuth(account);
+    const { unmount } = renderInApp(<Header />, auth);
+    fireEvent.press(screen.getByRole('button', { name: 'Язык / Language: RU' }));
+    unmount();
+    await act(async () => answer({}));
+    // The account has the new language, so the app follows it.
+    expect(getLanguage()).toBe('en');
+    expect(auth.refresh).toHaveBeenCalledTimes(1);
   });
 
   test('signed in and offline it shows the error line and keeps the language', async () => {
     mockApi.mockRejectedValue(new Error('нет соединения с сервером'));
     const auth = fakeAuth(account);
     renderInApp(<Header />, auth);
-    fireEvent.press(screen.getByRole('button', { name: 'Язык / Language' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Язык / Language: RU' }));
     expect(await screen.findByText('Не удалось сохранить язык. Попробуй ещё раз.')).toBeTruthy();
     expect(getLanguage()).toBe('ru');
     expect(auth.refresh).not.toHaveBeenCalled();
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Язык / Language' })).toBeEnabled(),
+      expect(screen.getByRole('button', { name: 'Язык / Language: RU' })).toBeEnabled(),
     );
   });
 
@@ -124,7 +141,7 @@ describe('language switch', () => {
     act(() => setPendingLanguage('en'));
     const auth = fakeAuth(account);
     renderInApp(<Header />, auth);
-    const button = screen.getByRole('button', { name: 'Язык / Language' });
+    const button = screen.getByRole('button', { name: 'Язык / Language: RU' });
     fireEvent.press(button);
     fireEvent.press(button);
     expect(mockApi).toHaveBeenCalledTimes(1);

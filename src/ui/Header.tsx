@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,16 +13,19 @@ import {
   type Language,
 } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { api } from '@/service/api';
 import { useAuth } from '@/session/auth';
-import { setPrefs, usePrefs } from '@/session/prefs';
-import { fonts, THEME_LIST, themes, useTheme } from '@/session/theme';
+import { usePrefs } from '@/session/prefs';
+import { PATHS } from '@/session/routes';
+import { fonts, THEME_LIST, useTheme } from '@/session/theme';
 
+import { AppearanceDialog } from './AppearanceDialog';
 import { Avatar } from './Avatar';
-import type { IconName } from './icons';
-import { Modal } from './Modal';
-import { Row } from './Row';
+import { headingProps } from './heading';
+import { ProfileMenu } from './ProfileMenu';
 import { Text } from './Text';
+import { useAction } from './useAction';
 
 export const LANGUAGE_SAVE_FAILED = 'Не удалось сохранить язык. Попробуй ещё раз.';
 
@@ -32,122 +35,72 @@ export type HeaderProps = {
   right?: ReactNode;
   back?: boolean;
   compact?: boolean;
+  /**
+   * Whether the title line under the row is the page's heading; off where the page shows its
+   * own level-1 heading, so there is only one.
+   */
+  titleIsHeading?: boolean;
 };
-
-type MenuEntry = { icon: IconName; label: string; route?: string };
-
-const PROFILE_MENU: readonly MenuEntry[] = [
-  { icon: 'person-outline', label: 'Редактировать анкету', route: '/edit-profile' },
-  { icon: 'shield-checkmark-outline', label: 'Согласия', route: '/consents' },
-  { icon: 'diamond-outline', label: 'ZELNOR+', route: '/plus' },
-  { icon: 'notifications-outline', label: 'Уведомления', route: '/notifications' },
-  { icon: 'people-outline', label: 'Пригласи своих', route: '/invite' },
-  { icon: 'help-buoy-outline', label: 'Поддержка', route: '/support' },
-  { icon: 'log-out-outline', label: 'Выйти' },
-];
 
 /** Narrow: 390 units or less between the side insets, or a system font scale above 1.2. */
 export function isNarrowHeader(width: number, left: number, right: number, fontScale: number) {
   return width - left - right <= 390 || fontScale > 1.2;
 }
 
-export function Header({ title, right, back = false, compact = false }: HeaderProps) {
+export function Header({
+  title,
+  right,
+  back = false,
+  compact = false,
+  titleIsHeading = true,
+}: HeaderProps) {
   const language = useLanguage();
   const theme = useTheme();
   const prefs = usePrefs();
-  const { user, logout, refresh } = useAuth();
+  const { user, refresh } = useAuth();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width, fontScale } = useWindowDimensions();
-
-  const [languageError, setLanguageError] = useState('');
-  const [switching, setSwitching] = useState(false);
-  const switchingNow = useRef(false);
+  const languageSave = useAction();
   const [appearanceOpen, setAppearanceOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+  // The brand word's own width, measured once it is drawn: the brand never gets less, so the row
+  // wraps its controls instead of cutting the word.
+  const [brandWidth, setBrandWidth] = useState(0);
+
+  // Every page has a header, so the page's language follows the interface from here.
+  useEffect(() => setDocumentLanguage(language), [language]);
 
   const narrow = isNarrowHeader(width, insets.left, insets.right, fontScale);
   const hasTitle = Boolean(title);
   const activeTheme = THEME_LIST.find((entry) => entry.id === prefs.theme) ?? THEME_LIST[1];
 
-  async function switchLanguage() {
-    // A ref, not the state: a second press in the same frame must already be refused.
-    if (switchingNow.current) return;
-    switchingNow.current = true;
-    setSwitching(true);
-    setLanguageError('');
+  function switchLanguage() {
     const next: Language = getLanguage() === 'ru' ? 'en' : 'ru';
     const signedIn = user !== null;
-    try {
-      if (signedIn) {
-        try {
+    void languageSave.run(
+      async () => {
+        if (signedIn) {
           await api('/api/me/language', {
             method: 'PATCH',
             body: JSON.stringify({ language: next }),
           });
-        } catch {
-          setLanguageError(LANGUAGE_SAVE_FAILED);
-          return;
         }
-      }
-      setPendingLanguage(signedIn ? null : next);
-      syncLanguage(next);
-      if (signedIn) await refresh();
-    } finally {
-      switchingNow.current = false;
-      setSwitching(false);
-    }
+        // The account has the new language now: the app follows it even if this header is gone.
+        setPendingLanguage(signedIn ? null : next);
+        syncLanguage(next);
+        if (signedIn) await refresh();
+      },
+      { fallback: tr(LANGUAGE_SAVE_FAILED) },
+    );
   }
 
   function goBack() {
     if (router.canGoBack()) router.back();
-    else router.replace('/');
+    else router.replace(PATHS.index);
   }
 
-  function openMenuEntry(entry: MenuEntry) {
-    setMenuOpen(false);
-    if (entry.route) {
-      router.push(entry.route);
-      return;
-    }
-    void logout().then(() => router.replace('/'));
-  }
-
-  const muted = theme.muted;
-  const brand = compact ? null : (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tr('ZELNOR — главная')}
-      onPress={() => router.navigate('/')}
-      style={styles.brand}
-    >
-      <Text numberOfLines={1} style={[styles.brandWord, { color: theme.text }]}>
-        ZELNOR
-      </Text>
-      {!hasTitle ? (
-        <Text style={[styles.beta, { color: muted }]}> beta</Text>
-      ) : !narrow ? (
-        <Text numberOfLines={1} style={[styles.inlineTitle, { color: muted }]}>
-          {'/ ' + (title ?? '').toLocaleLowerCase(getLocale())}
-        </Text>
-      ) : null}
-    </Pressable>
-  );
-
-  const themeButton = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tr('Тема: {0}', tr(activeTheme.label))}
-      onPress={() => setAppearanceOpen(true)}
-      style={[styles.round, { backgroundColor: theme.card, borderColor: theme.border }]}
-    >
-      <Ionicons
-        name={theme.isDark ? 'moon-outline' : 'sunny-outline'}
-        size={20}
-        color={theme.text}
-      />
-    </Pressable>
-  );
+  const code = language.toUpperCase();
 
   return (
     <View
@@ -168,46 +121,88 @@ export function Header({ title, right, back = false, compact = false }: HeaderPr
             accessibilityRole="button"
             accessibilityLabel={tr('Назад')}
             onPress={goBack}
-            hitSlop={8}
             style={styles.square}
           >
             <Ionicons name="arrow-back" size={22} color={theme.text} />
           </Pressable>
         ) : null}
-        {brand}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('Язык / Language')}
-          accessibilityState={{ disabled: switching }}
-          disabled={switching}
-          onPress={() => void switchLanguage()}
-          style={styles.square}
-        >
-          <Text style={[styles.languageCode, { color: theme.text }]}>{language.toUpperCase()}</Text>
-        </Pressable>
-        {!compact ? right : null}
-        {themeButton}
-        {compact ? <View style={styles.spacer} /> : null}
-        {compact ? right : null}
-        {!compact ? (
+        {compact ? null : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={user ? tr('Меню профиля') : tr('Войти')}
-            onPress={() => (user ? setMenuOpen(true) : router.push('/login'))}
+            accessibilityLabel={tr('ZELNOR — главная')}
+            onPress={() => router.navigate(PATHS.index)}
+            style={[styles.brand, { minWidth: brandWidth }]}
           >
-            <Avatar uri={user?.photo} name={user?.name} size={40} />
+            <View
+              onLayout={(event) => {
+                const measured = Math.ceil(event.nativeEvent.layout.width);
+                if (measured !== brandWidth) setBrandWidth(measured);
+              }}
+              style={styles.brandWord}
+            >
+              <Text style={[styles.brandText, { color: theme.text }]}>ZELNOR</Text>
+              {hasTitle ? null : <Text style={[styles.beta, { color: theme.muted }]}> beta</Text>}
+            </View>
+            {hasTitle && !narrow ? (
+              <Text numberOfLines={1} style={[styles.inlineTitle, { color: theme.muted }]}>
+                {'/ ' + (title ?? '').toLocaleLowerCase(getLocale())}
+              </Text>
+            ) : null}
           </Pressable>
-        ) : null}
+        )}
+        <View style={[styles.controls, compact ? styles.controlsCompact : null]}>
+          <Pressable
+            accessibilityRole="button"
+            // The shown code is part of the name, so voice control finds the button by it.
+            accessibilityLabel={tr('Язык / Language: {0}', code)}
+            accessibilityState={{ disabled: languageSave.busy }}
+            aria-disabled={languageSave.busy}
+            disabled={languageSave.busy}
+            onPress={switchLanguage}
+            style={styles.square}
+          >
+            <Text style={[styles.languageCode, { color: theme.text }]}>{code}</Text>
+          </Pressable>
+          {!compact ? right : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('Тема: {0}', tr(activeTheme.label))}
+            onPress={() => setAppearanceOpen(true)}
+            hitSlop={2}
+            style={[styles.round, { backgroundColor: theme.card, borderColor: theme.border }]}
+          >
+            <Ionicons
+              name={theme.isDark ? 'moon-outline' : 'sunny-outline'}
+              size={20}
+              color={theme.text}
+            />
+          </Pressable>
+          {compact ? <View style={styles.spacer} /> : null}
+          {compact ? right : null}
+          {!compact ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={user ? tr('Меню профиля') : tr('Войти')}
+              onPress={() => (user ? setMenuOpen(true) : router.push(PATHS.login))}
+              hitSlop={2}
+            >
+              <Avatar uri={user?.photo} name={user?.name} size={40} />
+            </Pressable>
+          ) : null}
+        </View>
       </View>
 
       {narrow && !compact && hasTitle ? (
-        <Text accessibilityRole="header" style={[styles.ownTitle, { color: theme.text }]}>
+        <Text
+          {...(titleIsHeading ? headingProps(1) : null)}
+          style={[styles.ownTitle, { color: theme.text }]}
+        >
           {title}
         </Text>
       ) : null}
-      {languageError ? (
+      {languageSave.error ? (
         <Text accessibilityRole="alert" style={[styles.error, { color: theme.danger }]}>
-          {tr(languageError)}
+          {languageSave.error}
         </Text>
       ) : null}
       {prefs.themeError ? (
@@ -219,65 +214,46 @@ export function Header({ title, right, back = false, compact = false }: HeaderPr
         </Text>
       ) : null}
 
-      <Modal
-        title={tr('Оформление')}
-        visible={appearanceOpen}
-        onClose={() => setAppearanceOpen(false)}
-      >
-        {THEME_LIST.map((entry) => (
-          <Row
-            key={entry.id}
-            icon="ellipse"
-            title={tr(entry.label)}
-            onPress={() => {
-              setPrefs({ theme: entry.id });
-              setAppearanceOpen(false);
-            }}
-            right={
-              <View
-                testID={`swatch-${entry.id}`}
-                style={[
-                  styles.swatch,
-                  {
-                    backgroundColor: themes[entry.id].bg,
-                    borderColor: themes[entry.id].accent,
-                    borderWidth: entry.id === prefs.theme ? 3 : 1,
-                  },
-                ]}
-              />
-            }
-          />
-        ))}
-      </Modal>
-
-      {user ? (
-        <Modal
-          title={user.name ? user.name : tr('Профиль')}
-          visible={menuOpen}
-          onClose={() => setMenuOpen(false)}
-        >
-          {PROFILE_MENU.map((entry) => (
-            <Row
-              key={entry.label}
-              icon={entry.icon}
-              title={tr(entry.label)}
-              onPress={() => openMenuEntry(entry)}
-            />
-          ))}
-        </Modal>
-      ) : null}
+      <AppearanceDialog visible={appearanceOpen} onClose={() => setAppearanceOpen(false)} />
+      <ProfileMenu visible={menuOpen} onClose={() => setMenuOpen(false)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   header: { paddingBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, columnGap: 10 },
+  // Wraps only when the brand word and the controls cannot share a line (narrow phones with a
+  // back button, large text): the controls then move to a line of their own, at the right.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 44, gap: 10 },
   square: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  brand: { flex: 1, flexDirection: 'row', alignItems: 'baseline' },
-  brandWord: { fontFamily: fonts.brand, fontSize: 23, letterSpacing: 0.3 },
+  brand: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 0,
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    minHeight: 44,
+    paddingVertical: 6,
+  },
+  brandWord: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 0 },
+  brandText: { fontFamily: fonts.brand, fontSize: 23, letterSpacing: 0.3 },
   beta: { fontSize: 10 },
-  inlineTitle: { fontFamily: fonts.serif, fontSize: 13, flexShrink: 1, marginLeft: 6 },
+  // A basis of 0: the title takes only the width the brand word leaves, never pushes the row.
+  inlineTitle: {
+    fontFamily: fonts.serif,
+    fontSize: 13,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    marginLeft: 6,
+  },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 10,
+    marginLeft: 'auto',
+  },
+  controlsCompact: { flexGrow: 1, marginLeft: 0 },
   languageCode: { fontSize: 12, fontWeight: '600' },
   round: {
     width: 40,
@@ -287,7 +263,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  swatch: { width: 26, height: 26, borderRadius: 13 },
   spacer: { flex: 1 },
   ownTitle: { fontFamily: fonts.serif, fontSize: 16, marginTop: 6 },
   error: { marginTop: 6 },

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/language';
@@ -7,6 +6,7 @@ import { PATHS } from '@/session/routes';
 import { useTheme } from '@/session/theme';
 
 import { Text } from './Text';
+import { TextLink } from './TextLink';
 
 export const LEGAL_LINKS: readonly { label: string; route: string }[] = [
   { label: 'соглашение', route: PATHS.rules },
@@ -20,20 +20,14 @@ export const LEGAL_LINKS: readonly { label: string; route: string }[] = [
 export function LegalFooter() {
   useLanguage();
   const theme = useTheme();
-  const router = useRouter();
   const small = [styles.item, { color: theme.muted }];
   return (
     <View style={[styles.footer, { borderTopColor: theme.border }]}>
       <Text style={small}>18+</Text>
       {LEGAL_LINKS.map((link) => (
-        <Text
-          key={link.route}
-          accessibilityRole="link"
-          onPress={() => router.push(link.route)}
-          style={small}
-        >
+        <TextLink key={link.route} href={link.route} padded style={small}>
           {tr(link.label)}
-        </Text>
+        </TextLink>
       ))}
     </View>
   );

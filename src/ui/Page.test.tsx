@@ -7,7 +7,7 @@ import { Confirm } from './Confirm';
 import { Modal } from './Modal';
 import { Page } from './Page';
 import { Text } from './Text';
-import { Check } from './typography';
+import { Check } from './Check';
 import {
   AppFrame,
   fakeAuth,
@@ -15,12 +15,12 @@ import {
   resetTestNavigation,
   testLocation,
   testRouter,
-} from './testing';
+} from '@/testing';
 
-jest.mock('expo-router', () => require('./testing').expoRouterMock);
+jest.mock('expo-router', () => require('@/testing').expoRouterMock);
 jest.mock('@expo/vector-icons/Ionicons', () => ({
   __esModule: true,
-  default: require('./testing').IconMock,
+  default: require('@/testing').IconMock,
 }));
 jest.mock('@/service/api', () => ({
   api: jest.fn(),

@@ -1,5 +1,5 @@
 import { useSegments } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useTheme } from '@/session/theme';
 import { Header } from './Header';
 import { MAX_CONTENT_WIDTH } from './layout';
 import { LegalFooter } from './LegalFooter';
+import { PageHeadingContext } from './pageHeading';
 import { ProductNav } from './ProductNav';
 
 export type PageProps = {
@@ -24,10 +25,15 @@ export function Page({ title, children, back = true, footer = true }: PageProps)
   const segments: readonly string[] = useSegments();
   // The tab layout draws its own bar; a second one would stack under it.
   const inTabGroup = segments[0] === '(tabs)';
+  const [ownHeadings, setOwnHeadings] = useState(0);
+  const claimHeading = useCallback(() => {
+    setOwnHeadings((count) => count + 1);
+    return () => setOwnHeadings((count) => count - 1);
+  }, []);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.bg }]}>
-      <Header title={title} back={back} />
+      <Header title={title} back={back} titleIsHeading={ownHeadings === 0} />
       <ScrollView
         // Landmarks let a screen reader jump between header, content and the tab bar.
         role="main"
@@ -35,7 +41,7 @@ export function Page({ title, children, back = true, footer = true }: PageProps)
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"
       >
-        {children}
+        <PageHeadingContext.Provider value={claimHeading}>{children}</PageHeadingContext.Provider>
         {footer ? <LegalFooter /> : null}
       </ScrollView>
       {inTabGroup ? null : <ProductNav />}

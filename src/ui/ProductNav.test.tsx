@@ -5,12 +5,12 @@ import type { User } from '@/service/records';
 import { themes } from '@/session/theme';
 
 import { productNavItems, ProductNav } from './ProductNav';
-import { fakeAuth, renderInApp, resetTestNavigation, testLocation, testRouter } from './testing';
+import { fakeAuth, renderInApp, resetTestNavigation, testLocation, testRouter } from '@/testing';
 
-jest.mock('expo-router', () => require('./testing').expoRouterMock);
+jest.mock('expo-router', () => require('@/testing').expoRouterMock);
 jest.mock('@expo/vector-icons/Ionicons', () => ({
   __esModule: true,
-  default: require('./testing').IconMock,
+  default: require('@/testing').IconMock,
 }));
 jest.mock('@/service/api', () => ({ api: jest.fn() }));
 
@@ -58,7 +58,7 @@ describe('productNavItems', () => {
       'feed',
       'likes',
       'chats',
-      'for-you',
+      'forYou',
       'profile',
     ]);
   });
@@ -67,7 +67,7 @@ describe('productNavItems', () => {
     ['/', null, 'home'],
     ['/home', account(), 'home'],
     ['/feed', account(), 'feed'],
-    ['/for-you', account({ ruvo_feed_enabled: true }), 'for-you'],
+    ['/for-you', account({ ruvo_feed_enabled: true }), 'forYou'],
     ['/person/7', account(), 'profile'],
     ['/login', null, 'profile'],
     ['/person/8', account(), ''],

@@ -1,25 +1,37 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { usePathname, useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import type { User } from '@/service/records';
 import { useAuth } from '@/session/auth';
+import { PATHS, personPath, routeAt, TAB_ORDER, type RouteKey } from '@/session/routes';
 import { useTheme } from '@/session/theme';
 
 import type { IconName } from './icons';
 import { Text } from './Text';
 
+type TabKey = (typeof TAB_ORDER)[number];
+
 export type NavItem = {
-  key: string;
+  key: TabKey;
   /** Russian literal, shown through `tr`. */
   label: string;
   route: string;
   icon: IconName;
   active: boolean;
   badge: number | null;
+};
+
+const TABS: Record<TabKey, { label: string; icon: IconName }> = {
+  home: { label: 'Главная', icon: 'home-outline' },
+  feed: { label: 'Лента', icon: 'albums-outline' },
+  likes: { label: 'Лайки', icon: 'heart-outline' },
+  chats: { label: 'Чаты', icon: 'chatbubbles-outline' },
+  forYou: { label: 'Для тебя', icon: 'sparkles-outline' },
+  profile: { label: 'Профиль', icon: 'person-circle-outline' },
 };
 
 function count(value: unknown): number | null {
@@ -29,60 +41,56 @@ function count(value: unknown): number | null {
 /** The bar's items for an account (or nobody) and the current path, which omits "(tabs)". */
 export function productNavItems(user: User | null, path: string): NavItem[] {
   const signedIn = user !== null;
-  const items: NavItem[] = [
-    {
-      key: 'home',
-      label: 'Главная',
-      route: signedIn ? '/(tabs)/home' : '/',
-      icon: 'home-outline',
-      active: path === '/' || path === '/home',
+  const shown: RouteKey | null = routeAt(path);
+  const items: NavItem[] = [];
+  for (const key of TAB_ORDER) {
+    if (key === 'forYou' && user?.ruvo_feed_enabled !== true) continue;
+    const item: NavItem = {
+      key,
+      ...TABS[key],
+      route: PATHS[key],
+      active: shown === key,
       badge: null,
-    },
-    {
-      key: 'feed',
-      label: 'Лента',
-      route: '/(tabs)/feed',
-      icon: 'albums-outline',
-      active: path === '/feed',
-      badge: null,
-    },
-    {
-      key: 'likes',
-      label: 'Лайки',
-      route: '/(tabs)/likes',
-      icon: 'heart-outline',
-      active: path === '/likes',
-      badge: count(user?.likes_in),
-    },
-    {
-      key: 'chats',
-      label: 'Чаты',
-      route: '/(tabs)/chats',
-      icon: 'chatbubbles-outline',
-      active: path === '/chats',
+    };
+    if (key === 'home') {
+      if (!signedIn) item.route = PATHS.index;
+      item.active = shown === 'home' || shown === 'index';
+    } else if (key === 'likes') {
+      item.badge = count(user?.likes_in);
+    } else if (key === 'chats') {
       // An absent or null `unread_chats` falls back to the older total.
-      badge: count(user?.unread_chats ?? user?.unread),
-    },
-  ];
-  if (user?.ruvo_feed_enabled === true) {
-    items.push({
-      key: 'for-you',
-      label: 'Для тебя',
-      route: '/(tabs)/for-you',
-      icon: 'sparkles-outline',
-      active: path === '/for-you',
-      badge: null,
-    });
+      item.badge = count(user?.unread_chats ?? user?.unread);
+    } else if (key === 'profile') {
+      if (!signedIn) {
+        item.label = 'Войти';
+        item.route = PATHS.login;
+      }
+      item.active =
+        shown === 'profile' || shown === 'login' || (signedIn && path === personPath(user.id));
+    }
+    items.push(item);
   }
-  items.push({
-    key: 'profile',
-    label: signedIn ? 'Профиль' : 'Войти',
-    route: signedIn ? '/(tabs)/profile' : '/login',
-    icon: 'person-circle-outline',
-    active: path === '/profile' || path === '/login' || (signedIn && path === `/person/${user.id}`),
-    badge: null,
-  });
   return items;
+}
+
+// Average advance of a letter of the label face, per unit of font size (Cyrillic runs widest).
+const LETTER_WIDTH = 0.64;
+const LABEL_SIZE = 10;
+const MIN_LABEL_SIZE = 6;
+
+/**
+ * The label size, before the system's font scale, at which the longest word of any label fits
+ * its item: 10 units when there is room, less at large text or on narrow phones. Labels may still
+ * wrap between words, never inside one.
+ */
+export function tabLabelSize(itemWidth: number, labels: readonly string[], fontScale: number) {
+  const longest = Math.max(
+    1,
+    ...labels.flatMap((label) => label.split(/\s+/).map((word) => word.length)),
+  );
+  // 2 units of the item's padding on each side.
+  const fit = (itemWidth - 4) / (longest * LETTER_WIDTH * Math.max(fontScale, 0.1));
+  return Math.max(MIN_LABEL_SIZE, Math.min(LABEL_SIZE, Math.floor(fit * 10) / 10));
 }
 
 /** The bottom bar; it reads the current path itself, so it takes no props. */
@@ -93,7 +101,12 @@ export function ProductNav() {
   const path = usePathname();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const { width, fontScale } = useWindowDimensions();
   const items = productNavItems(user, path);
+  const labels = items.map((item) => tr(item.label));
+  // The side space of the surround and the bar's own padding and border.
+  const itemWidth = (width - insets.left - insets.right - 32 - 10) / items.length;
+  const labelSize = tabLabelSize(itemWidth, labels, fontScale);
 
   return (
     <View
@@ -108,21 +121,28 @@ export function ProductNav() {
         testID="product-nav"
         style={[styles.bar, { backgroundColor: theme.card, borderColor: theme.border }]}
       >
-        {items.map((item) => {
+        {items.map((item, index) => {
           const color = item.active ? theme.text : theme.muted;
-          const label = tr(item.label);
+          const label = labels[index];
           return (
             <Pressable
               key={item.key}
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: item.active }}
+              // The web build drops accessibilityState for tabs.
+              aria-selected={item.active}
               accessibilityValue={item.badge !== null ? { text: String(item.badge) } : undefined}
               onPress={() => router.navigate(item.route)}
               style={[styles.item, item.active ? { backgroundColor: theme.chip } : null]}
             >
               <Ionicons name={item.icon} size={20} color={color} />
-              <Text numberOfLines={1} style={[styles.label, { color }]}>
+              <Text
+                style={[
+                  styles.label,
+                  { color, fontSize: labelSize, lineHeight: Math.ceil(labelSize * 1.3) },
+                ]}
+              >
                 {label}
               </Text>
               {item.badge !== null ? (
@@ -130,7 +150,7 @@ export function ProductNav() {
                   testID={`nav-badge-${item.key}`}
                   style={[styles.badge, { backgroundColor: theme.danger }]}
                 >
-                  <Text style={[styles.badgeText, { color: theme.onPhoto }]}>{item.badge}</Text>
+                  <Text style={[styles.badgeText, { color: theme.badgeText }]}>{item.badge}</Text>
                 </View>
               ) : null}
             </Pressable>
@@ -148,11 +168,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: 44,
     paddingVertical: 7,
     paddingHorizontal: 2,
     borderRadius: 20,
   },
-  label: { fontSize: 10, marginTop: 2 },
+  label: { marginTop: 2, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: 2,

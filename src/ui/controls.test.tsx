@@ -15,7 +15,7 @@ import { Toggle } from './Toggle';
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({
   __esModule: true,
-  default: require('./testing').IconMock,
+  default: require('@/testing').IconMock,
 }));
 jest.mock('@/service/api', () => ({
   mediaSource: (ref: unknown) =>

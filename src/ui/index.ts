@@ -1,21 +1,19 @@
+export { AppearanceDialog, type AppearanceDialogProps } from './AppearanceDialog';
 export { Avatar, initialOf, type AvatarProps } from './Avatar';
 export { Button, type ButtonKind, type ButtonProps } from './Button';
 export { Card } from './Card';
+export { Check, type CheckProps } from './Check';
 export { Chip, type ChipProps } from './Chip';
+export { Column } from './Column';
 export { Confirm, type ConfirmProps } from './Confirm';
 export { Empty, type EmptyProps } from './Empty';
 export { ErrorText } from './ErrorText';
 export { Field, type FieldProps } from './Field';
 export { Header, type HeaderProps } from './Header';
+export { headingProps, type HeadingLevel } from './heading';
+export { Hint } from './Hint';
 export type { IconName } from './icons';
-export {
-  Column,
-  MAX_CONTENT_WIDTH,
-  useGutter,
-  useLayout,
-  useTabBarInset,
-  type Layout,
-} from './layout';
+export { MAX_CONTENT_WIDTH, useGutter, useLayout, useTabBarInset, type Layout } from './layout';
 export { LegalFooter } from './LegalFooter';
 export { Loading } from './Loading';
 export { Modal, type ModalProps } from './Modal';
@@ -23,9 +21,11 @@ export { useReduceMotion } from './motion';
 export { messageOf, useAction, type Action, type RunOptions } from './useAction';
 export { Page, type PageProps } from './Page';
 export { ProductNav, productNavItems, type NavItem } from './ProductNav';
+export { ProfileMenu, type ProfileMenuProps } from './ProfileMenu';
 export { Row, type RowProps } from './Row';
 export { SectionTitle } from './SectionTitle';
 export { tap } from './tap';
 export { Text } from './Text';
+export { TextLink, type TextLinkProps } from './TextLink';
+export { Title } from './Title';
 export { Toggle, type ToggleProps } from './Toggle';
-export { Check, Hint, Title, type CheckProps } from './typography';

@@ -2,7 +2,6 @@ import { normalizeText } from '../normalize';
 import { AUTH_ENTRIES } from './auth';
 import { CHAT_ENTRIES } from './chat';
 import { DISCOVERY_ENTRIES } from './discovery';
-import { LEGAL_ENTRIES } from './legal';
 import { PLACE_ENTRIES } from './places';
 import { PROFILE_ENTRIES } from './profile';
 import { SERVICE_ENTRIES } from './service';
@@ -13,7 +12,6 @@ import { UI_ENTRIES } from './ui';
 export const TABLE_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   tags: TAG_LABELS_EN,
   places: PLACE_ENTRIES,
-  legal: LEGAL_ENTRIES,
   service: SERVICE_ENTRIES,
   session: SESSION_ENTRIES,
   ui: UI_ENTRIES,
@@ -24,8 +22,18 @@ export const TABLE_PARTS: Readonly<Record<string, Readonly<Record<string, string
 };
 
 // Built once at start; `tr` does one lookup per text on every redraw.
-export const TABLE: ReadonlyMap<string, string> = new Map(
+const table = new Map(
   Object.values(TABLE_PARTS).flatMap((part) =>
     Object.entries(part).map(([key, rendering]) => [normalizeText(key), rendering] as const),
   ),
 );
+
+export const TABLE: ReadonlyMap<string, string> = table;
+
+/**
+ * Adds a part that loads later than the app: the legal documents' renderings (./legal.ts) come
+ * with the documents when a legal page first opens, not at start.
+ */
+export function addTableEntries(entries: Readonly<Record<string, string>>): void {
+  for (const [key, rendering] of Object.entries(entries)) table.set(normalizeText(key), rendering);
+}

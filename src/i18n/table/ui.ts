@@ -32,4 +32,17 @@ export const UI_ENTRIES: Readonly<Record<string, string>> = {
   Фото: 'Photo',
   // Written in both languages on purpose: the switch must be findable in either.
   'Язык / Language': 'Язык / Language',
+  'Язык / Language: {0}': 'Язык / Language: {0}',
+  'Высокий контраст': 'High contrast',
+  'Включён в настройках системы': 'Turned on in your system settings',
+  'Тексты темнее или светлее, чтобы их было легче читать':
+    'Text is darker or lighter so it is easier to read',
+  // The legal pages' titles show while their documents load, so they are here from the start.
+  'Правила ZELNOR': 'ZELNOR rules',
+  Конфиденциальность: 'Privacy',
+  'Согласие на рассылку': 'Marketing consent',
+  'Особенности и аббревиатуры': 'Traits and abbreviations',
+  'Не удалось открыть документ. Проверь соединение и попробуй ещё раз.':
+    'Could not open the document. Check your connection and try again.',
+  'Попробовать ещё раз': 'Try again',
 };

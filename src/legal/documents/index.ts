@@ -6,17 +6,18 @@ import { MARKETING } from './marketing';
 import { PRIVACY } from './privacy';
 import { RULES } from './rules';
 
-export type LegalRoute =
-  '/rules' | '/privacy' | '/marketing' | '/child-safety' | '/account-deletion' | '/glossary';
+import { LEGAL_TITLES, type LegalRoute } from '../titles';
+
+export type { LegalRoute } from '../titles';
 
 /** Titles are Russian literals; the screen passes them through `tr`. */
 export const LEGAL_DOCUMENTS: Readonly<
   Record<LegalRoute, { title: string; blocks: LegalDocument }>
 > = {
-  '/rules': { title: 'Правила ZELNOR', blocks: RULES },
-  '/privacy': { title: 'Конфиденциальность', blocks: PRIVACY },
-  '/marketing': { title: 'Согласие на рассылку', blocks: MARKETING },
-  '/child-safety': { title: 'Защита детей', blocks: CHILD_SAFETY },
-  '/account-deletion': { title: 'Удаление аккаунта и данных', blocks: ACCOUNT_DELETION },
-  '/glossary': { title: 'Особенности и аббревиатуры', blocks: GLOSSARY },
+  '/rules': { title: LEGAL_TITLES['/rules'], blocks: RULES },
+  '/privacy': { title: LEGAL_TITLES['/privacy'], blocks: PRIVACY },
+  '/marketing': { title: LEGAL_TITLES['/marketing'], blocks: MARKETING },
+  '/child-safety': { title: LEGAL_TITLES['/child-safety'], blocks: CHILD_SAFETY },
+  '/account-deletion': { title: LEGAL_TITLES['/account-deletion'], blocks: ACCOUNT_DELETION },
+  '/glossary': { title: LEGAL_TITLES['/glossary'], blocks: GLOSSARY },
 };

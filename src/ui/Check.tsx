@@ -1,0 +1,44 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useTheme } from '@/session/theme';
+
+import { Text } from './Text';
+
+export type CheckProps = {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  /** Already translated; also the accessibility label. */
+  label: string;
+  disabled?: boolean;
+};
+
+/** A check box row; it never changes its own state and gives no haptic. */
+export function Check({ checked, onChange, label, disabled = false }: CheckProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked, disabled }}
+      // The web build drops accessibilityState for this role.
+      aria-checked={checked}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={() => onChange(!checked)}
+      style={styles.check}
+    >
+      <Ionicons
+        name={checked ? 'checkbox' : 'square-outline'}
+        size={24}
+        color={checked ? theme.accent : theme.muted}
+      />
+      <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  check: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  label: { flex: 1, fontSize: 14, lineHeight: 20, marginLeft: 10 },
+});

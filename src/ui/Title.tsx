@@ -1,0 +1,30 @@
+import { useContext, useEffect, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { fonts, useTheme } from '@/session/theme';
+
+import { headingProps } from './heading';
+import { PageHeadingContext } from './pageHeading';
+import { Text } from './Text';
+
+/** The page's one level-1 heading. */
+export function Title({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  const claim = useContext(PageHeadingContext);
+  useEffect(() => claim?.(), [claim]);
+  return (
+    <Text {...headingProps(1)} style={[styles.title, { color: theme.text }]}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontFamily: fonts.serif,
+    fontSize: 32,
+    letterSpacing: -0.8,
+    marginTop: 8,
+    marginBottom: 14,
+  },
+});
