@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { rmSync, writeFileSync } from 'node:fs';
+import { renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Ctx } from './context';
@@ -8,7 +8,8 @@ import { now } from './context';
 export type FileType = { mime: string; ext: string };
 
 export const MB = 1024 * 1024;
-export const IMAGE_MAX_BYTES = 8 * MB;
+// Room for a full-size phone photo; the app compresses before sending.
+export const IMAGE_MAX_BYTES = 10 * MB;
 export const AUDIO_MAX_BYTES = 8 * MB;
 export const MEDIA_NAME = /^[a-f0-9]{32}\.[a-z0-9]{2,4}$/;
 
@@ -78,6 +79,24 @@ export function saveMedia(
       'INSERT INTO media (name, owner_id, kind, mime, size, message_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     .run(name, ownerId, kind, type.mime, data.length, messageId, now());
+  return name;
+}
+
+/** Takes over a received file under a name the service makes; returns that name. */
+export function adoptMedia(
+  ctx: Ctx,
+  ownerId: number,
+  kind: 'photo' | 'message',
+  file: { path: string; size: number; type: FileType },
+  messageId: number | null = null,
+): string {
+  const name = `${randomBytes(16).toString('hex')}.${file.type.ext}`;
+  renameSync(file.path, join(ctx.mediaDir, name));
+  ctx.db
+    .prepare(
+      'INSERT INTO media (name, owner_id, kind, mime, size, message_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(name, ownerId, kind, file.type.mime, file.size, messageId, now());
   return name;
 }
 

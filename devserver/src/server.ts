@@ -23,7 +23,7 @@ import { dbExists, MEDIA_DIR, openDb, wipeData } from './db';
 import { ensureDemoPassword } from './demo';
 import { HttpError } from './errors';
 import { BAD_GATEWAY_PAGE, Faults } from './faults';
-import { IMAGE_MAX_BYTES } from './media';
+import { AUDIO_MAX_BYTES, IMAGE_MAX_BYTES } from './media';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDevRoutes } from './routes/dev';
@@ -32,6 +32,7 @@ import { registerMediaRoutes } from './routes/media';
 import { registerMessageRoutes } from './routes/messages';
 import { registerSocialRoutes } from './routes/social';
 import { seedIfEmpty } from './seed';
+import { checkTexts } from './text';
 import { readLang, text } from './texts';
 import { olderThan } from './version';
 
@@ -113,7 +114,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
   await app.register(fastifyMultipart, {
     limits: {
-      fileSize: IMAGE_MAX_BYTES,
+      // One byte over, so that each route's own (lower or equal) limit speaks first.
+      fileSize: Math.max(IMAGE_MAX_BYTES, AUDIO_MAX_BYTES) + 1,
       files: MAX_FILES,
       fields: 10,
       parts: MAX_FILES + 10,
@@ -170,6 +172,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
     }
     return undefined;
+  });
+
+  // Every text the service stores must read back as it was sent.
+  app.addHook('preValidation', async (req) => {
+    checkTexts(req.query, 'query');
+    checkTexts(req.body);
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {

@@ -59,6 +59,10 @@ const TEXTS = {
     'Chat unavailable: you are no longer matched',
   ],
   message_not_found: ['Сообщение не найдено', 'Message not found'],
+  client_id_taken: [
+    'Этот client_id уже занят сообщением другому человеку',
+    'This client_id is already taken by a message to someone else',
+  ],
   message_empty: ['Сообщение пустое', 'The message is empty'],
   message_long: ['Сообщение длиннее {0} символов', 'The message is longer than {0} characters'],
   not_your_message: ['Можно менять только свои сообщения', 'You can only change your own messages'],

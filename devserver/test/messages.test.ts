@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { Message, ThreadAnswer } from '../../src/service/records';
-import { startTestService, type TestService } from './helpers';
+import { fileForm, PNG_BYTES, startTestService, type TestService } from './helpers';
 
 describe('messages', () => {
   let service: TestService;
@@ -25,6 +25,37 @@ describe('messages', () => {
       body: message,
     });
     assert.deepEqual(again.body, { ok: true, id: first.body.id, duplicate: true });
+
+    // The request is checked before the id is: an invalid resend is refused, not "delivered".
+    const other = await service.signUp('dedup-c@example.org', 'Вика');
+    await service.publish(other);
+    for (const [from, to] of [
+      [a, other],
+      [other, a],
+    ] as const) {
+      await service.call('/api/swipe', {
+        token: from.access_token,
+        body: { target_id: to.user.id, direction: 'like' },
+      });
+    }
+    const resend = (body: Record<string, unknown>) =>
+      service.call('/api/messages', { token: a.access_token, body: { ...message, ...body } });
+    for (const [label, change, status] of [
+      ['an empty body', { body: '  ' }, 400],
+      ['a stranger', { to_id: 999999 }, 403],
+      ['another match', { to_id: other.user.id }, 409],
+    ] as const) {
+      const answer = await resend(change);
+      assert.equal(answer.status, status, label);
+      assert.notEqual((answer.body as { duplicate?: boolean }).duplicate, true, label);
+    }
+    const photoAgain = await service.call('/api/messages/photo', {
+      token: a.access_token,
+      form: fileForm({ to_id: String(other.user.id), client_id: message.client_id }, [
+        { field: 'files', data: PNG_BYTES },
+      ]),
+    });
+    assert.equal(photoAgain.status, 409);
     const thread = await service.call<ThreadAnswer>(`/api/messages/${a.user.id}`, {
       token: b.access_token,
     });

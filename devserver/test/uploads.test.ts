@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Message, ThreadAnswer, User } from '../../src/service/records';
@@ -21,9 +24,10 @@ describe('uploads and media', () => {
 
     const text = await upload(photo(Buffer.from('<?php echo "not a picture"; ?>'), 'evil.png'));
     assert.equal(text.status, 415);
-    const huge = await upload(photo(Buffer.concat([PNG_BYTES, Buffer.alloc(9 * 1024 * 1024)])));
+    const huge = await upload(photo(Buffer.concat([PNG_BYTES, Buffer.alloc(10 * 1024 * 1024)])));
     assert.equal(huge.status, 413);
     assert.equal(huge.body.ok, false);
+    assert.equal(huge.body.error, 'Файл больше 10 МБ');
     const json = await service.call('/api/photos', { token, body: { file: 'x' } });
     assert.equal(json.status, 400);
 
@@ -124,6 +128,52 @@ describe('uploads and media', () => {
     assert.equal((await fetchMedia(chatPhoto, b.access_token)).status, 404, 'after a block');
     assert.equal((await fetchMedia(chatPhoto, a.access_token)).status, 200, 'own file');
     assert.equal((await fetchMedia('/media/..%2F..%2Fzelnor.sqlite', a.access_token)).status, 400);
+  });
+
+  test('an upload to someone without a match is refused before its files are read', async () => {
+    const { a } = await service.matchedPair('early');
+    const stranger = await service.signUp('early-c@example.org', 'Чужой');
+    const boundary = 'zelnor-boundary';
+    // The body is never finished: only an answer given before the files are read can arrive.
+    const early = new Promise<number>((resolve, reject) => {
+      const upload = request(`${service.url}/api/messages/photo`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${a.access_token}`,
+          'Content-Type': `multipart/form-data; boundary=${boundary}`,
+        },
+      });
+      upload.on('response', (response) => {
+        resolve(response.statusCode ?? 0);
+        upload.destroy();
+      });
+      upload.on('error', reject);
+      upload.write(
+        `--${boundary}\r\nContent-Disposition: form-data; name="to_id"\r\n\r\n${stranger.user.id}\r\n` +
+          `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      );
+      upload.write(Buffer.concat([PNG_BYTES, Buffer.alloc(2 * 1024 * 1024)]));
+    });
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<string>((resolve) => {
+      timer = setTimeout(() => resolve('no answer before the body ended'), 5000);
+    });
+    assert.equal(await Promise.race([early, late]), 403);
+    clearTimeout(timer);
+
+    // Files before the recipient cannot be checked in time, so they are refused too.
+    const form = new FormData();
+    form.append('files', new Blob([new Uint8Array(PNG_BYTES)], { type: 'image/png' }), 'a.png');
+    form.append('to_id', String(stranger.user.id));
+    const unordered = await service.call('/api/messages/photo', { token: a.access_token, form });
+    assert.equal(unordered.status, 400);
+    const media = readdirSync(join(service.dataDir, 'media'));
+    assert.deepEqual(
+      media.filter((name) => name.startsWith('.')),
+      [],
+      'no partial files are left behind',
+    );
   });
 
   test('a broken multipart body answers 400 and stores nothing', async () => {

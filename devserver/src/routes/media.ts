@@ -9,9 +9,10 @@ import { LIMITS } from '../catalog';
 import type { Ctx } from '../context';
 import { now } from '../context';
 import type { UserRow } from '../db';
-import { formError, HttpError, idParams, idSchema, parse } from '../errors';
-import { deleteMedia, imageType, MEDIA_NAME, saveMedia } from '../media';
+import { HttpError, idParams, idSchema, parse } from '../errors';
+import { adoptMedia, deleteMedia, IMAGE_MAX_BYTES, imageType, MEDIA_NAME } from '../media';
 import { getUser, isMatched, photoRows, userRecord } from '../people';
+import { receiveUpload } from '../upload';
 import { maySeeProfile } from '../visibility';
 
 type MediaRow = {
@@ -66,32 +67,35 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/api/photos', async (req) => {
     const me = requireUser(ctx, req);
-    if (!req.isMultipart()) throw new HttpError(400, 'need_multipart');
-    let data: Buffer | null = null;
+    const full = () => photoRows(ctx.db, me.id).length >= LIMITS.photos;
+    const upload = await receiveUpload(ctx, req, {
+      fileFields: ['file'],
+      maxFiles: 1,
+      maxFileBytes: IMAGE_MAX_BYTES,
+      maxRequestBytes: IMAGE_MAX_BYTES,
+      detect: imageType,
+      notType: 'not_image',
+      beforeFiles() {
+        if (full()) throw new HttpError(409, 'photo_limit', [LIMITS.photos]);
+      },
+    });
     try {
-      for await (const part of req.parts()) {
-        if (part.type !== 'file') continue;
-        const content = await part.toBuffer();
-        if (part.fieldname === 'file' && !data) data = content;
-      }
-    } catch (error) {
-      throw formError(error);
+      const file = upload.files[0];
+      if (!file) throw new HttpError(400, 'no_files');
+      const photo = ctx.db.transaction(() => {
+        // Again at the end: another upload may have finished meanwhile.
+        if (full()) throw new HttpError(409, 'photo_limit', [LIMITS.photos]);
+        const media = adoptMedia(ctx, me.id, 'photo', file);
+        const last = photoRows(ctx.db, me.id).at(-1)?.position ?? -1;
+        const result = ctx.db
+          .prepare('INSERT INTO photos (user_id, media, position, created_at) VALUES (?, ?, ?, ?)')
+          .run(me.id, media, last + 1, now());
+        return { id: Number(result.lastInsertRowid), url: `/media/${media}` };
+      })();
+      return { ok: true, photo, user: userRecord(ctx, getUser(ctx.db, me.id)!) };
+    } finally {
+      upload.discard();
     }
-    if (!data) throw new HttpError(400, 'no_files');
-    const type = imageType(data);
-    if (!type) throw new HttpError(415, 'not_image');
-    const existing = photoRows(ctx.db, me.id);
-    if (existing.length >= LIMITS.photos) throw new HttpError(409, 'photo_limit', [LIMITS.photos]);
-    const media = saveMedia(ctx, me.id, 'photo', data, type);
-    const last = existing.at(-1)?.position ?? -1;
-    const result = ctx.db
-      .prepare('INSERT INTO photos (user_id, media, position, created_at) VALUES (?, ?, ?, ?)')
-      .run(me.id, media, last + 1, now());
-    return {
-      ok: true,
-      photo: { id: Number(result.lastInsertRowid), url: `/media/${media}` },
-      user: userRecord(ctx, getUser(ctx.db, me.id)!),
-    };
   });
 
   // The first photo is the avatar: choosing a main photo moves it to the front.

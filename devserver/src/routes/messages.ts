@@ -7,8 +7,15 @@ import { labelOf } from '../catalog';
 import type { Ctx, Req } from '../context';
 import { now, seconds } from '../context';
 import { parseList, type MessageRow, type UserRow } from '../db';
-import { decimal, formError, HttpError, idParams, idSchema, parse } from '../errors';
-import { audioType, deleteMedia, imageType, saveMedia, type FileType } from '../media';
+import { decimal, HttpError, idParams, idSchema, parse } from '../errors';
+import {
+  adoptMedia,
+  AUDIO_MAX_BYTES,
+  audioType,
+  deleteMedia,
+  IMAGE_MAX_BYTES,
+  imageType,
+} from '../media';
 import {
   blockedEither,
   counters,
@@ -20,7 +27,9 @@ import {
   photoRows,
   visibleNeuro,
 } from '../people';
+import { charCount } from '../text';
 import { text, type Lang } from '../texts';
+import { receiveUpload, type Received, type ReceivedFile, type UploadRules } from '../upload';
 
 export const MESSAGE_MAX = 2000;
 export const PHOTOS_PER_MESSAGE = 10;
@@ -56,7 +65,7 @@ function peerOf(row: MessageRow, me: UserRow) {
 function messageBody(value: string) {
   const body = value.trim();
   if (!body) throw new HttpError(400, 'message_empty');
-  if (body.length > MESSAGE_MAX) throw new HttpError(400, 'message_long', [MESSAGE_MAX]);
+  if (charCount(body) > MESSAGE_MAX) throw new HttpError(400, 'message_long', [MESSAGE_MAX]);
   return body;
 }
 
@@ -148,31 +157,18 @@ function insertMessage(
   return Number(result.lastInsertRowid);
 }
 
-function duplicateOf(ctx: Ctx, me: UserRow, clientId: string | null | undefined) {
+/**
+ * A message the account already sent under this `client_id`. Asked only once the request is
+ * valid; the same id for another recipient is a conflict, not a duplicate.
+ */
+function duplicateOf(ctx: Ctx, me: UserRow, peer: UserRow, clientId: string | null | undefined) {
   if (!clientId) return null;
   const row = ctx.db
-    .prepare('SELECT id FROM messages WHERE from_id = ? AND client_id = ?')
-    .get(me.id, clientId) as { id: number } | undefined;
-  return row ? { ok: true, id: row.id, duplicate: true } : null;
-}
-
-type Upload = { fields: Record<string, string>; files: { field: string; data: Buffer }[] };
-
-async function readUpload(req: Req): Promise<Upload> {
-  if (!req.isMultipart()) throw new HttpError(400, 'need_multipart');
-  const upload: Upload = { fields: {}, files: [] };
-  try {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        upload.files.push({ field: part.fieldname, data: await part.toBuffer() });
-      } else {
-        upload.fields[part.fieldname] = String(part.value);
-      }
-    }
-  } catch (error) {
-    throw formError(error);
-  }
-  return upload;
+    .prepare('SELECT id, to_id FROM messages WHERE from_id = ? AND client_id = ?')
+    .get(me.id, clientId) as { id: number; to_id: number } | undefined;
+  if (!row) return null;
+  if (row.to_id !== peer.id) throw new HttpError(409, 'client_id_taken');
+  return { ok: true, id: row.id, duplicate: true };
 }
 
 const formId = decimal(idSchema);
@@ -182,33 +178,48 @@ const FORM = z.object({
   client_id: z.string().min(1).max(100).optional(),
 });
 
-function typed(
-  files: Upload['files'],
-  detect: (data: Buffer) => FileType | null,
-  key: 'not_image' | 'not_audio',
-) {
-  return files.map((file) => {
-    const type = detect(file.data);
-    if (!type) throw new HttpError(415, key);
-    return { data: file.data, type };
+/**
+ * Receives a photo or voice upload. The recipient is checked when its field arrives (the app
+ * sends the text fields first), so a message to someone without a match is refused before any
+ * file is read.
+ */
+async function receiveMessageUpload(
+  ctx: Ctx,
+  req: Req,
+  me: UserRow,
+  rules: Pick<UploadRules, 'fileFields' | 'maxFiles' | 'maxFileBytes' | 'detect' | 'notType'>,
+): Promise<Received> {
+  let peer: UserRow | null = null;
+  return receiveUpload(ctx, req, {
+    ...rules,
+    maxRequestBytes: rules.maxFiles * rules.maxFileBytes,
+    onField(name, value) {
+      if (name === 'to_id') peer = requireMatch(ctx, me, parse(formId, value));
+    },
+    beforeFiles() {
+      if (!peer) throw new HttpError(400, 'bad_input', ['to_id']);
+    },
   });
 }
 
-/** Stores the files and the message that shows them as one unit. */
+/** Stores the files and the message that shows them as one unit; a duplicate stores nothing. */
 function storeMediaMessage(
   ctx: Ctx,
   me: UserRow,
-  files: { data: Buffer; type: FileType }[],
+  peer: UserRow,
+  files: readonly ReceivedFile[],
   message: Parameters<typeof insertMessage>[1],
-): number {
+) {
   const names: string[] = [];
   try {
     return ctx.db.transaction(() => {
+      // Inside the transaction: two uploads with one client_id cannot both get past this.
+      const duplicate = duplicateOf(ctx, me, peer, message.clientId);
+      if (duplicate) return duplicate;
       const id = insertMessage(ctx, message);
-      for (const file of files)
-        names.push(saveMedia(ctx, me.id, 'message', file.data, file.type, id));
+      for (const file of files) names.push(adoptMedia(ctx, me.id, 'message', file, id));
       ctx.db.prepare('UPDATE messages SET media = ? WHERE id = ?').run(JSON.stringify(names), id);
-      return id;
+      return { ok: true, id, duplicate: false };
     })();
   } catch (error) {
     deleteMedia(ctx, names);
@@ -308,11 +319,11 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx) {
       }),
       req.body,
     );
-    const duplicate = duplicateOf(ctx, me, body.client_id);
-    if (duplicate) return duplicate;
     const message = messageBody(body.body);
     const peer = requireMatch(ctx, me, body.to_id);
     const replyTo = checkReply(ctx, me, peer, body.reply_to_id);
+    const duplicate = duplicateOf(ctx, me, peer, body.client_id);
+    if (duplicate) return duplicate;
     const id = insertMessage(ctx, {
       from: me.id,
       to: peer.id,
@@ -327,59 +338,68 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/api/messages/photo', async (req) => {
     const me = requireUser(ctx, req);
-    const upload = await readUpload(req);
-    const form = parse(FORM, upload.fields);
-    const duplicate = duplicateOf(ctx, me, form.client_id);
-    if (duplicate) return duplicate;
-    const peer = requireMatch(ctx, me, form.to_id);
-    const replyTo = checkReply(ctx, me, peer, form.reply_to_id || null);
-    const parts = upload.files.filter((file) => file.field === 'files' || file.field === 'file');
-    if (parts.length === 0) throw new HttpError(400, 'no_files');
-    if (parts.length > PHOTOS_PER_MESSAGE)
-      throw new HttpError(413, 'too_many_files', [PHOTOS_PER_MESSAGE]);
-    const files = typed(parts, imageType, 'not_image');
-    const id = storeMediaMessage(ctx, me, files, {
-      from: me.id,
-      to: peer.id,
-      kind: 'photo',
-      clientId: form.client_id,
-      replyTo,
+    const upload = await receiveMessageUpload(ctx, req, me, {
+      fileFields: ['files', 'file'],
+      maxFiles: PHOTOS_PER_MESSAGE,
+      maxFileBytes: IMAGE_MAX_BYTES,
+      detect: imageType,
+      notType: 'not_image',
     });
-    addNotice(ctx, peer.id, 'message', me.id, PHOTO_PREVIEW);
-    return { ok: true, id, duplicate: false };
+    try {
+      const form = parse(FORM, upload.fields);
+      const peer = requireMatch(ctx, me, form.to_id);
+      const replyTo = checkReply(ctx, me, peer, form.reply_to_id || null);
+      if (upload.files.length === 0) throw new HttpError(400, 'no_files');
+      const answer = storeMediaMessage(ctx, me, peer, upload.files, {
+        from: me.id,
+        to: peer.id,
+        kind: 'photo',
+        clientId: form.client_id,
+        replyTo,
+      });
+      if (!answer.duplicate) addNotice(ctx, peer.id, 'message', me.id, PHOTO_PREVIEW);
+      return answer;
+    } finally {
+      upload.discard();
+    }
   });
 
   app.post('/api/messages/voice', async (req) => {
     const me = requireUser(ctx, req);
-    const upload = await readUpload(req);
-    const form = parse(
-      FORM.extend({
-        duration: z
-          .string()
-          .regex(/^\d{1,3}(\.\d{1,6})?$/)
-          .transform(Number),
-      }),
-      upload.fields,
-    );
-    if (form.duration <= 0 || form.duration > 90) throw new HttpError(400, 'bad_duration');
-    const duplicate = duplicateOf(ctx, me, form.client_id);
-    if (duplicate) return duplicate;
-    const peer = requireMatch(ctx, me, form.to_id);
-    const replyTo = checkReply(ctx, me, peer, form.reply_to_id || null);
-    const parts = upload.files.filter((file) => file.field === 'file');
-    if (parts.length === 0) throw new HttpError(400, 'no_files');
-    if (parts.length > 1) throw new HttpError(413, 'too_many_files', [1]);
-    const files = typed(parts, audioType, 'not_audio');
-    const id = storeMediaMessage(ctx, me, files, {
-      from: me.id,
-      to: peer.id,
-      kind: 'voice',
-      clientId: form.client_id,
-      replyTo,
-      duration: form.duration,
+    const upload = await receiveMessageUpload(ctx, req, me, {
+      fileFields: ['file'],
+      maxFiles: 1,
+      maxFileBytes: AUDIO_MAX_BYTES,
+      detect: audioType,
+      notType: 'not_audio',
     });
-    addNotice(ctx, peer.id, 'message', me.id, VOICE_PREVIEW);
-    return { ok: true, id, duplicate: false };
+    try {
+      const form = parse(
+        FORM.extend({
+          duration: z
+            .string()
+            .regex(/^\d{1,3}(\.\d{1,6})?$/)
+            .transform(Number),
+        }),
+        upload.fields,
+      );
+      if (form.duration <= 0 || form.duration > 90) throw new HttpError(400, 'bad_duration');
+      const peer = requireMatch(ctx, me, form.to_id);
+      const replyTo = checkReply(ctx, me, peer, form.reply_to_id || null);
+      if (upload.files.length === 0) throw new HttpError(400, 'no_files');
+      const answer = storeMediaMessage(ctx, me, peer, upload.files, {
+        from: me.id,
+        to: peer.id,
+        kind: 'voice',
+        clientId: form.client_id,
+        replyTo,
+        duration: form.duration,
+      });
+      if (!answer.duplicate) addNotice(ctx, peer.id, 'message', me.id, VOICE_PREVIEW);
+      return answer;
+    } finally {
+      upload.discard();
+    }
   });
 
   app.put('/api/messages/:id/reaction', async (req) => {
