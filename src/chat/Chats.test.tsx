@@ -53,11 +53,14 @@ async function show(entries = ENTRIES) {
   return auth;
 }
 
+// The list's own batching timers stay fake, so none fires outside act().
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   jest.clearAllMocks();
   resetTestNavigation();
   syncLanguage('ru');
 });
+afterEach(() => jest.useRealTimers());
 
 test('rows in the service order with previews, ages, badges and the prefix for own messages', async () => {
   const auth = await show();
@@ -92,8 +95,7 @@ test.each([
 });
 
 test('an empty answer shows the empty panel; a first failure keeps the spinner and the message', async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  try {
+  {
     endpoints.matches.mockRejectedValueOnce(new ApiError('Нет соединения'));
     renderInApp(<Chats />, fakeAuth({ id: ME }));
     await flush();
@@ -102,8 +104,6 @@ test('an empty answer shows the empty panel; a first failure keeps the spinner a
     endpoints.matches.mockResolvedValue({ matches: [] });
     act(() => jest.advanceTimersByTime(CHAT_POLL_MS));
     await flush();
-  } finally {
-    jest.useRealTimers();
   }
   expect(screen.getByText('Пока нет мэтчей')).toBeTruthy();
   expect(screen.queryByText('Нет соединения')).toBeNull();
