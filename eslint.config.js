@@ -14,8 +14,11 @@ const FEATURES = ['discovery', 'chat', 'profile', 'auth', 'legal'];
 const ENDPOINT_LINKS = { discovery: ['./filters.ts'], session: ['./analytics.ts'] };
 
 // Process-wide stores that other folders may use: every deck drops a person who was blocked or
-// reported, and the filters are loaded at start and sent with every feed page.
-const SHARED = { discovery: ['./decks.ts', './filters.ts'] };
+// reported, and the filters are loaded at start and sent with every feed page. The profile editor
+// and the visibility screen choose from the same catalog, city picker and photo view.
+const SHARED = {
+  discovery: ['./decks.ts', './filters.ts', './catalog.ts', './CityPicker.tsx', './PhotoImage.tsx'],
+};
 
 const layerZones = [
   ...BOTTOM.flatMap((layer) =>

@@ -1,0 +1,5 @@
+import { EditProfile } from '@/profile/EditProfile';
+
+export default function EditProfileRoute() {
+  return <EditProfile />;
+}

@@ -1,0 +1,312 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { resetCatalogCache } from '@/discovery/catalog';
+import { pickImages } from '@/platform/imagePicker';
+import { endpoints } from '@/service/endpoints';
+import type { Catalog, User } from '@/service/records';
+import { ApiError } from '@/service/transport';
+import { AppFrame, fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
+
+import { EditProfile } from './EditProfile';
+
+jest.mock('expo-router', () => jest.requireActual('@/testing').expoRouterMock);
+jest.mock('@expo/vector-icons/Ionicons', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/testing').IconMock,
+}));
+jest.mock('expo-image', () => ({ Image: () => null }));
+jest.mock('@/platform/imagePicker', () => ({ pickImages: jest.fn() }));
+jest.mock('@/service/api', () => ({
+  api: jest.fn(),
+  mediaSource: () => ({ uri: '', headers: {} }),
+  mediaUrl: (ref: unknown) => (typeof ref === 'string' ? ref : ''),
+}));
+jest.mock('@/service/endpoints', () => ({
+  endpoints: {
+    catalog: jest.fn(),
+    saveProfile: jest.fn(),
+    recommendationsEnabled: jest.fn(),
+    uploadPhoto: jest.fn(),
+    primaryPhoto: jest.fn(),
+    orderPhotos: jest.fn(),
+    deletePhoto: jest.fn(),
+    searchPlaces: jest.fn(),
+    resolvePlace: jest.fn(),
+  },
+}));
+
+const CATALOG: Catalog = {
+  genders: [
+    { id: 'f', label: 'Женщина' },
+    { id: 'm', label: 'Мужчина' },
+  ],
+  neuro: [{ id: 'adhd', label: 'СДВГ' }],
+  prompts: [
+    { id: 'p1', label: 'Мой идеальный день' },
+    { id: 'p2', label: 'Меня успокаивает' },
+    { id: 'p3', label: 'Я не люблю' },
+    { id: 'p4', label: 'Лучший совет' },
+  ],
+};
+
+const save = jest.mocked(endpoints.saveProfile);
+const photo = (id: number, primary = false) => ({ id, url: `/media/${id}`, is_primary: primary });
+
+const NEW_ACCOUNT: User = { id: 5, needs_profile_setup: true, needs_profile: true };
+const PUBLISHED: User = {
+  id: 5,
+  name: 'Ася',
+  age: 30,
+  gender: 'f',
+  photos: [photo(1, true), photo(2), '/media/bare.jpg', photo(3)],
+};
+
+/** The editor under a session whose account follows `setUser`, like the real provider's. */
+function renderEditor(initial: User, refresh = jest.fn(async () => undefined)) {
+  const setUser = jest.fn();
+  function Harness() {
+    const [user, setUserState] = useState<User | null>(initial);
+    setUser.mockImplementation((next: User) => setUserState(next));
+    return (
+      <AppFrame auth={fakeAuth(user, { setUser, refresh })}>
+        <EditProfile />
+      </AppFrame>
+    );
+  }
+  renderInApp(<Harness />);
+  return { setUser, refresh };
+}
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  resetCatalogCache();
+  resetTestNavigation();
+  await AsyncStorage.clear();
+  jest.mocked(endpoints.catalog).mockResolvedValue(CATALOG);
+  save.mockImplementation(async (body) => ({ user: { ...PUBLISHED, ...body } as User }));
+});
+
+describe('setup page', () => {
+  test.each([
+    ['a one-letter name', 'А', '30', [photo(1)], 'Укажи имя и возраст от 18 до 99 лет'],
+    ['an age of 17', 'Ася', '17', [photo(1)], 'Укажи имя и возраст от 18 до 99 лет'],
+    ['no image', 'Ася', '18', [], 'Добавь изображение для анкеты'],
+  ])('refuses to publish with %s', async (_case, name, age, photos, message) => {
+    renderEditor({ ...NEW_ACCOUNT, photos });
+    fireEvent.changeText(await screen.findByLabelText('Имя'), name);
+    fireEvent.changeText(screen.getByLabelText('Возраст'), age);
+    fireEvent.press(screen.getByLabelText('Опубликовать анкету'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  test('publishes once for two taps and opens the feed', async () => {
+    let answer!: (value: { user: User }) => void;
+    save.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    renderEditor({ ...NEW_ACCOUNT, photo: '/media/9.jpg' });
+    fireEvent.changeText(await screen.findByLabelText('Имя'), ' Ася ');
+    fireEvent.changeText(screen.getByLabelText('Возраст'), '9x9');
+    expect(screen.getByLabelText('Возраст').props.value).toBe('99');
+    fireEvent.press(screen.getByLabelText('Опубликовать анкету'));
+    fireEvent.press(screen.getByLabelText('Опубликовать анкету'));
+    await settle();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0][0]).toMatchObject({ name: 'Ася', age: 99, draft: false });
+    await act(async () => answer({ user: { ...PUBLISHED, needs_profile: false } }));
+    expect(testRouter.replace).toHaveBeenCalledWith('/(tabs)/feed');
+  });
+
+  test('shows the trait consent only when traits are chosen', async () => {
+    renderEditor(NEW_ACCOUNT);
+    await screen.findByLabelText('Имя');
+    expect(
+      screen.queryByText('Согласен(на) на обработку и показ выбранных особенностей'),
+    ).toBeNull();
+  });
+
+  test('a kept draft comes back and reaches the service 1400 ms after the start', async () => {
+    jest.useFakeTimers();
+    try {
+      await AsyncStorage.setItem('zelnor.profile-draft.5', JSON.stringify({ name: 'Кира' }));
+      renderEditor(NEW_ACCOUNT);
+      expect(await screen.findByDisplayValue('Кира')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(1399));
+      expect(save).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(save).toHaveBeenCalledWith(expect.objectContaining({ name: 'Кира', draft: true }));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a failed automatic save shows its message and keeps the typed name on the phone', async () => {
+    jest.useFakeTimers();
+    try {
+      save.mockRejectedValueOnce(new ApiError('Сервис недоступен', {}, 503));
+      renderEditor(NEW_ACCOUNT);
+      fireEvent.changeText(await screen.findByLabelText('Имя'), 'Лео');
+      await act(() => jest.advanceTimersByTimeAsync(1400));
+      expect(screen.getByText('Сервис недоступен')).toBeTruthy();
+      expect(screen.getByDisplayValue('Лео')).toBeTruthy();
+      expect(JSON.parse((await AsyncStorage.getItem('zelnor.profile-draft.5')) ?? '{}').name).toBe(
+        'Лео',
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a kept draft read after the screen was left starts nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      await AsyncStorage.setItem('zelnor.profile-draft.5', JSON.stringify({ name: 'Кира' }));
+      renderEditor(NEW_ACCOUNT);
+      screen.unmount();
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(save).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('full editor', () => {
+  test('saves only when asked; a failure keeps the button and offers a retry', async () => {
+    renderEditor(PUBLISHED);
+    const saveButton = await screen.findByLabelText('Сохранить');
+    expect(saveButton.props.accessibilityState.disabled).toBe(true);
+    // The marked chip again: nothing changes.
+    fireEvent.press(screen.getByLabelText('Женщина'));
+    expect(screen.getByLabelText('Сохранить').props.accessibilityState.disabled).toBe(true);
+
+    fireEvent.changeText(screen.getByLabelText('Занятие'), 'Садовник');
+    expect(screen.getByText('Чтобы применить изменения, нажми «Сохранить».')).toBeTruthy();
+    save.mockRejectedValueOnce(new ApiError('Слишком длинно', {}, 400));
+    fireEvent.press(screen.getByLabelText('Сохранить'));
+    await settle();
+    expect(screen.getAllByText('Слишком длинно')).toHaveLength(2);
+    expect(screen.getByLabelText('Сохранить').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByDisplayValue('Садовник')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Повторить сохранение'));
+    await settle();
+    expect(save).toHaveBeenLastCalledWith(
+      expect.objectContaining({ job: 'Садовник', draft: false }),
+    );
+    expect(screen.getByText('Изменения сохранены')).toBeTruthy();
+    expect(screen.getByLabelText('Сохранить').props.accessibilityState.disabled).toBe(true);
+    expect(await AsyncStorage.getItem('zelnor.profile-draft.5')).toBeNull();
+  });
+
+  test('prompt chips go away at three prompts and come back without the chosen ones', async () => {
+    renderEditor(PUBLISHED);
+    for (const label of ['Мой идеальный день', 'Меня успокаивает', 'Я не люблю']) {
+      fireEvent.press(await screen.findByLabelText(label));
+    }
+    expect(screen.queryByLabelText('Лучший совет')).toBeNull();
+    expect(screen.getAllByLabelText('Убрать промпт')).toHaveLength(3);
+    fireEvent.press(screen.getAllByLabelText('Убрать промпт')[1]);
+    expect(screen.getByLabelText('Лучший совет')).toBeTruthy();
+    // The removed one is offered again; the two kept ones show only as their answer fields.
+    expect(screen.getAllByLabelText('Меня успокаивает')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Мой идеальный день')).toHaveLength(1);
+  });
+
+  test('an account without traits consent and a "—" city', async () => {
+    renderEditor({ ...PUBLISHED, city: '—', needs_special_consent: true });
+    expect(await screen.findByText('Не указывать')).toBeTruthy();
+    const check = screen.getByLabelText('Согласен(на) на обработку и показ выбранных особенностей');
+    expect(check.props.accessibilityState.checked).toBe(false);
+  });
+
+  test('the "For You" switch goes through the guard and hands the account on', async () => {
+    jest
+      .mocked(endpoints.recommendationsEnabled)
+      .mockRejectedValueOnce(new ApiError('Нет связи', {}, 0))
+      .mockResolvedValueOnce({ user: { ...PUBLISHED, ruvo_feed_enabled: true } });
+    const { setUser } = renderEditor(PUBLISHED);
+    const toggle = await screen.findByLabelText('Включить вкладку «Для тебя»');
+    fireEvent(toggle, 'valueChange', true);
+    await settle();
+    expect(screen.getByText('Нет связи')).toBeTruthy();
+    expect(setUser).not.toHaveBeenCalled();
+    fireEvent(screen.getByLabelText('Включить вкладку «Для тебя»'), 'valueChange', true);
+    await settle();
+    expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ ruvo_feed_enabled: true }));
+    expect(screen.queryByText('Нет связи')).toBeNull();
+  });
+});
+
+describe('photos', () => {
+  test('moving the second photo left swaps the first two ids; bare texts are not sent', async () => {
+    jest.mocked(endpoints.orderPhotos).mockResolvedValue({});
+    const { refresh } = renderEditor(PUBLISHED);
+    fireEvent.press(await screen.findByLabelText('Передвинуть фото 2 влево'));
+    await settle();
+    expect(endpoints.orderPhotos).toHaveBeenCalledWith([2, 1, 3]);
+    expect(refresh).toHaveBeenCalled();
+    expect(
+      screen.getByLabelText('Передвинуть фото 1 влево').props.accessibilityState.disabled,
+    ).toBe(true);
+  });
+
+  test('cancelling the picker sends nothing and leaves the grid usable', async () => {
+    jest.mocked(pickImages).mockResolvedValueOnce(null);
+    renderEditor(PUBLISHED);
+    fireEvent.press(await screen.findByLabelText('Добавить фото'));
+    await settle();
+    expect(endpoints.uploadPhoto).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Добавить фото').props.accessibilityState.disabled).toBe(false);
+  });
+
+  test('an upload sends the picked image and reloads the account; a second tap meanwhile is ignored', async () => {
+    let picked!: (value: { uri: string }[]) => void;
+    jest
+      .mocked(pickImages)
+      .mockImplementationOnce(() => new Promise((resolve) => (picked = resolve)));
+    jest.mocked(endpoints.uploadPhoto).mockResolvedValue({});
+    const { refresh } = renderEditor(PUBLISHED);
+    fireEvent.press(await screen.findByLabelText('Добавить фото'));
+    fireEvent.press(screen.getAllByLabelText('Сделать аватаром')[1]);
+    await act(async () => picked([{ uri: 'file:///a.jpg' }]));
+    expect(pickImages).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.9 }));
+    expect(endpoints.uploadPhoto).toHaveBeenCalledWith('file:///a.jpg');
+    expect(endpoints.primaryPhoto).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('the add tile shows only below the limit', async () => {
+    const six = [1, 2, 3, 4, 5, 6].map((id) => photo(id, id === 1));
+    renderEditor({ ...PUBLISHED, photos: six });
+    await screen.findByLabelText('Передвинуть фото 6 влево');
+    expect(screen.queryByLabelText('Добавить фото')).toBeNull();
+  });
+
+  test('a failed deletion keeps the confirmation open with its message', async () => {
+    jest
+      .mocked(endpoints.deletePhoto)
+      .mockRejectedValueOnce(new ApiError('Нельзя удалить последнее фото', {}, 409))
+      .mockResolvedValueOnce({});
+    const { refresh } = renderEditor(PUBLISHED);
+    fireEvent.press((await screen.findAllByLabelText('Удалить фото'))[1]);
+    expect(screen.getByText('Удалить фото?')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Удалить'));
+    await settle();
+    expect(endpoints.deletePhoto).toHaveBeenCalledWith(2);
+    expect(screen.getAllByText('Нельзя удалить последнее фото').length).toBeGreaterThan(0);
+    expect(screen.getByText('Удалить фото?')).toBeTruthy();
+    expect(refresh).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Удалить'));
+    await settle();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Удалить фото?')).toBeNull();
+  });
+});

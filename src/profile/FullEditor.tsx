@@ -1,0 +1,319 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CityPicker } from '@/discovery/CityPicker';
+import { toggleTag } from '@/discovery/catalog';
+import { tr } from '@/i18n/tr';
+import { endpoints } from '@/service/endpoints';
+import type { Catalog, PhotoRecord, User } from '@/service/records';
+import { PATHS, personPath } from '@/session/routes';
+import {
+  Button,
+  Check,
+  Confirm,
+  ErrorText,
+  Field,
+  Hint,
+  Page,
+  Row,
+  SectionTitle,
+  Title,
+  Toggle,
+  type Action,
+} from '@/ui';
+
+import { ChoiceChips } from './ChoiceChips';
+import type { ProfileDraft } from './draft';
+import {
+  AGE_MAX,
+  BIO_MAX_DEFAULT,
+  BIO_MAX_HEIGHT,
+  BIO_MIN_HEIGHT,
+  COMMUNICATION_MAX,
+  HEIGHT_MAX,
+  JOB_MAX,
+  NAME_MAX,
+  bioHeight,
+  digitsOnly,
+} from './fields';
+import { PhotoGrid } from './PhotoGrid';
+import { photoLimit } from './photos';
+import { PromptsSection } from './PromptsSection';
+import type { PhotoActions } from './usePhotoActions';
+import type { ProfileEditor } from './useProfileEditor';
+
+type Props = {
+  user: User;
+  catalog: Catalog;
+  draft: ProfileDraft;
+  editor: ProfileEditor;
+  action: Action;
+  photos: readonly PhotoRecord[];
+  photoActions: PhotoActions;
+  setUser: (user: User) => void;
+};
+
+type ListField = 'intents' | 'vibe' | 'neuro';
+
+function saveHint(phase: string): string {
+  if (phase === 'saved') return tr('Изменения сохранены');
+  if (phase === 'saving') return tr('Сохраняем…');
+  return tr('Чтобы применить изменения, нажми «Сохранить».');
+}
+
+/** Every field of the profile; saves when asked (or by itself if opened during the setup). */
+export function FullEditor({
+  user,
+  catalog,
+  draft,
+  editor,
+  action,
+  photos,
+  photoActions,
+  setUser,
+}: Props) {
+  const router = useRouter();
+  const { edit, saveState } = editor;
+  const [bioBox, setBioBox] = useState(BIO_MIN_HEIGHT);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const needsProfile = user.needs_profile === true;
+  const phase = saveState.phase;
+  const canSave = needsProfile || phase === 'waiting' || phase === 'error';
+
+  const setField = useCallback(
+    <K extends keyof ProfileDraft>(field: K, value: ProfileDraft[K]) =>
+      edit((current) => ({ ...current, [field]: value })),
+    [edit],
+  );
+  const toggle = useCallback(
+    (field: ListField, id: string) =>
+      edit((current) => ({
+        ...current,
+        [field]: toggleTag(current[field], id, field === 'neuro'),
+      })),
+    [edit],
+  );
+
+  function switchForYou(enabled: boolean) {
+    void action.run(() => endpoints.recommendationsEnabled(enabled), {
+      fallback: tr('Не получилось'),
+      onSuccess: (answer) => {
+        if (answer?.user) setUser(answer.user);
+      },
+    });
+  }
+
+  function saveNow() {
+    void action.run(
+      async () => {
+        const answer = await editor.save(true);
+        if (needsProfile && answer?.user) {
+          router.replace(answer.user.needs_onboard === true ? PATHS.onboard : PATHS.feed);
+        }
+      },
+      { fallback: tr('Не получилось') },
+    );
+  }
+
+  function retry() {
+    // Its failure shows through the save state only.
+    editor.save(true).catch(() => undefined);
+  }
+
+  const bioLimit =
+    catalog.limits?.bio && catalog.limits.bio > 0 ? catalog.limits.bio : BIO_MAX_DEFAULT;
+
+  return (
+    <Page title={tr('Профиль')}>
+      <Title>{tr('Моя анкета')}</Title>
+      <Hint>{tr('Фото, немного о себе и то, как тебе комфортно общаться.')}</Hint>
+      <Hint>{saveHint(phase)}</Hint>
+      {phase === 'error' ? (
+        <View style={styles.retry}>
+          <ErrorText message={tr(saveState.error)} />
+          <Button kind="ghost" title={tr('Повторить сохранение')} onPress={retry} />
+        </View>
+      ) : null}
+
+      <SectionTitle>{tr('Фото')}</SectionTitle>
+      <PhotoGrid
+        photos={photos}
+        limit={photoLimit(catalog)}
+        busy={action.busy}
+        onAdd={photoActions.add}
+        onPrimary={photoActions.makePrimary}
+        onMove={photoActions.move}
+        onDelete={photoActions.askDelete}
+      />
+
+      <SectionTitle>{tr('Основное')}</SectionTitle>
+      <Field
+        label={tr('Имя')}
+        value={draft.name}
+        maxLength={NAME_MAX}
+        onChangeText={(text) => setField('name', text)}
+      />
+      <Field
+        label={tr('Возраст')}
+        value={draft.age}
+        maxLength={AGE_MAX}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        onChangeText={(text) => setField('age', digitsOnly(text))}
+      />
+
+      <SectionTitle>{tr('Пол')}</SectionTitle>
+      <ChoiceChips
+        entries={catalog.genders}
+        isSelected={(id) => draft.gender === id}
+        onPress={(id) => setField('gender', id)}
+      />
+      <SectionTitle>{tr('Кого ищешь')}</SectionTitle>
+      <ChoiceChips
+        entries={catalog.looking_for}
+        isSelected={(id) => draft.looking_for === id}
+        onPress={(id) => setField('looking_for', id)}
+      />
+
+      <Row
+        icon="location-outline"
+        title={tr('Город')}
+        subtitle={draft.city || tr('Не указывать')}
+        onPress={() => setPickerOpen(true)}
+      />
+      <Field
+        label={tr('Рост, см')}
+        value={draft.height}
+        maxLength={HEIGHT_MAX}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        onChangeText={(text) => setField('height', digitsOnly(text))}
+      />
+      <Field
+        label={tr('Занятие')}
+        value={draft.job}
+        maxLength={JOB_MAX}
+        onChangeText={(text) => setField('job', text)}
+      />
+
+      <SectionTitle>{tr('Что ищешь')}</SectionTitle>
+      <ChoiceChips
+        entries={catalog.intents}
+        isSelected={(id) => draft.intents.includes(id)}
+        onPress={(id) => toggle('intents', id)}
+      />
+
+      <Field
+        label={tr('Био')}
+        value={draft.bio}
+        multiline
+        maxLength={bioLimit}
+        scrollEnabled={bioBox >= BIO_MAX_HEIGHT}
+        onContentSizeChange={(event) => setBioBox(bioHeight(event.nativeEvent.contentSize.height))}
+        style={{ height: bioBox }}
+        onChangeText={(text) => setField('bio', text)}
+      />
+      <Field
+        label={tr('Как тебе писать')}
+        value={draft.communication}
+        multiline
+        maxLength={COMMUNICATION_MAX}
+        onChangeText={(text) => setField('communication', text)}
+      />
+
+      <SectionTitle>{tr('Мои особенности')}</SectionTitle>
+      <Check
+        label={tr('Согласен(на) на обработку и показ выбранных особенностей')}
+        checked={draft.special_data_consent}
+        onChange={(checked) => setField('special_data_consent', checked)}
+      />
+      <ChoiceChips
+        entries={catalog.neuro}
+        isSelected={(id) => draft.neuro.includes(id)}
+        onPress={(id) => toggle('neuro', id)}
+      />
+      <Hint>{tr('Диагнозы не проверяем: люди указывают их сами.')}</Hint>
+
+      <SectionTitle>{tr('Вайб')}</SectionTitle>
+      <ChoiceChips
+        entries={catalog.vibe}
+        isSelected={(id) => draft.vibe.includes(id)}
+        onPress={(id) => toggle('vibe', id)}
+      />
+
+      <PromptsSection
+        chosen={draft.prompts}
+        catalog={catalog.prompts}
+        onChange={(change) => edit((current) => ({ ...current, prompts: change(current.prompts) }))}
+      />
+
+      <SectionTitle>{tr('Для тебя')}</SectionTitle>
+      <Row
+        icon="sparkles-outline"
+        title={tr('Включить вкладку «Для тебя»')}
+        right={
+          <Toggle
+            value={user.ruvo_feed_enabled === true}
+            disabled={action.busy}
+            accessibilityLabel={tr('Включить вкладку «Для тебя»')}
+            onValueChange={switchForYou}
+          />
+        }
+      />
+
+      <ErrorText message={action.error} />
+      <Button
+        title={needsProfile ? tr('Опубликовать анкету') : tr('Сохранить')}
+        busy={action.busy}
+        disabled={!canSave}
+        onPress={saveNow}
+      />
+      <View style={styles.links}>
+        <Button
+          kind="ghost"
+          title={tr('Посмотреть анкету')}
+          onPress={() => router.push(personPath(user.id) as never)}
+        />
+        <Button
+          kind="ghost"
+          title={tr('Кому показывать мою анкету')}
+          onPress={() => router.push(PATHS.visibility)}
+        />
+        <Button kind="ghost" title="ZELNOR+" onPress={() => router.push(PATHS.plus)} />
+        <Button
+          kind="danger"
+          title={tr('Удалить аккаунт')}
+          onPress={() => router.push(PATHS.deleteAccount)}
+        />
+      </View>
+
+      <CityPicker
+        visible={pickerOpen}
+        places={catalog.places ?? []}
+        allowAny
+        anyLabel={tr('Не указывать')}
+        onPick={(city) => {
+          setField('city', city);
+          setPickerOpen(false);
+        }}
+        onClose={() => setPickerOpen(false)}
+      />
+      <Confirm
+        visible={photoActions.toDelete !== null}
+        title={tr('Удалить фото?')}
+        body={tr('Фото исчезнет из анкеты.')}
+        label={tr('Удалить')}
+        busy={action.busy}
+        error={action.error}
+        onConfirm={photoActions.confirmDelete}
+        onClose={photoActions.closeDelete}
+      />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  retry: { marginBottom: 12 },
+  links: { gap: 10, marginTop: 16 },
+});

@@ -1,0 +1,38 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { PhotoImage } from '@/discovery/PhotoImage';
+import { tr } from '@/i18n/tr';
+import type { PhotoRecord } from '@/service/records';
+import { radius, useTheme } from '@/session/theme';
+import { Button } from '@/ui';
+
+export type PhotoStripProps = {
+  photos: readonly PhotoRecord[];
+  busy: boolean;
+  onAdd: () => void;
+};
+
+/** The setup page's photos, without actions; adding is not bound by the photo limit there. */
+export function PhotoStrip({ photos, busy, onAdd }: PhotoStripProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.block}>
+      {photos.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+          {photos.map((photo) => (
+            <View key={photo.id} style={[styles.photo, { backgroundColor: theme.photo }]}>
+              <PhotoImage photo={photo.url} style={StyleSheet.absoluteFill} />
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+      <Button kind="ghost" title={tr('+ Добавить фото')} busy={busy} onPress={onAdd} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 14 },
+  strip: { marginBottom: 12 },
+  photo: { width: 96, height: 120, borderRadius: radius.md, overflow: 'hidden', marginRight: 8 },
+});

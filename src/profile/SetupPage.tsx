@@ -1,0 +1,76 @@
+import { useRouter } from 'expo-router';
+
+import { tr } from '@/i18n/tr';
+import { ApiError } from '@/service/transport';
+import type { PhotoRecord, User } from '@/service/records';
+import { PATHS } from '@/session/routes';
+import { Button, Check, ErrorText, Field, Hint, Page, Title, type Action } from '@/ui';
+
+import type { ProfileDraft } from './draft';
+import { digitsOnly, NAME_MAX, AGE_MAX, isPublishable } from './fields';
+import { hasImage } from './photos';
+import { PhotoStrip } from './PhotoStrip';
+import type { PhotoActions } from './usePhotoActions';
+import type { ProfileEditor } from './useProfileEditor';
+
+type Props = {
+  user: User;
+  draft: ProfileDraft;
+  editor: ProfileEditor;
+  action: Action;
+  photos: readonly PhotoRecord[];
+  photoActions: PhotoActions;
+};
+
+/** The short first form of a new account: it saves by itself and ends with publishing. */
+export function SetupPage({ user, draft, editor, action, photos, photoActions }: Props) {
+  const router = useRouter();
+  const { edit, saveState } = editor;
+  const error = action.error || (saveState.phase === 'error' ? saveState.error : '');
+
+  function publish() {
+    void action.run(
+      async () => {
+        if (!isPublishable(draft)) throw new ApiError(tr('Укажи имя и возраст от 18 до 99 лет'));
+        if (!hasImage(user)) throw new ApiError(tr('Добавь изображение для анкеты'));
+        const answer = await editor.save(true);
+        if (answer?.user && answer.user.needs_profile !== true) router.replace(PATHS.feed);
+      },
+      { fallback: tr('Не получилось') },
+    );
+  }
+
+  return (
+    <Page title={tr('Заверши анкету')} back={false}>
+      <Title>{tr('Заверши анкету')}</Title>
+      <Hint>{tr('Укажи имя, возраст и добавь изображение. Остальное можно заполнить позже.')}</Hint>
+      <Hint>{tr('Анкета появится в ленте только после публикации.')}</Hint>
+      <Field
+        label={tr('Имя')}
+        value={draft.name}
+        maxLength={NAME_MAX}
+        autoComplete="given-name"
+        onChangeText={(name) => edit((current) => ({ ...current, name }))}
+      />
+      <Field
+        label={tr('Возраст')}
+        value={draft.age}
+        maxLength={AGE_MAX}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        onChangeText={(text) => edit((current) => ({ ...current, age: digitsOnly(text) }))}
+      />
+      <Hint>{tr('Можно загрузить фото, рисунок или мем. Показывать лицо не обязательно.')}</Hint>
+      <PhotoStrip photos={photos} busy={action.busy} onAdd={photoActions.add} />
+      {draft.neuro.length > 0 ? (
+        <Check
+          label={tr('Согласен(на) на обработку и показ выбранных особенностей')}
+          checked={draft.special_data_consent}
+          onChange={(checked) => edit((current) => ({ ...current, special_data_consent: checked }))}
+        />
+      ) : null}
+      <ErrorText message={error} />
+      <Button title={tr('Опубликовать анкету')} busy={action.busy} onPress={publish} />
+    </Page>
+  );
+}
