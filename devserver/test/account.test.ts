@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { PLACE_ENTRIES } from '../../src/i18n/table/places';
 import { NEURO_TAGS, TAG_LABELS_EN, VIBE_TAGS } from '../../src/legal/tags';
-import type { Catalog, Person, User } from '../../src/service/records';
+import type { Catalog, Person, ThreadAnswer, User } from '../../src/service/records';
 import { DEMO_PASSWORD, fileForm, PNG_BYTES, startTestService, type TestService } from './helpers';
 
 describe('own account', () => {
@@ -250,5 +250,93 @@ describe('own account', () => {
     });
     assert.equal(short.status, 400);
     assert.equal(short.body.error, 'напиши чуть подробнее (минимум 8 символов)');
+
+    // A sign-in that expired meanwhile must not cost the person their message.
+    const session = await service.signUp('support-expired@example.org', 'Соня');
+    await service.call('/dev/faults', { body: { fault: 'expire_tokens' } });
+    const expired = await service.call<{ notice?: string }>('/support', {
+      token: session.access_token,
+      body: { name: 'Соня', email: '', body: 'Пишу, пока сессия истекла' },
+    });
+    assert.equal(expired.status, 200);
+    assert.ok(expired.body.notice);
+  });
+
+  test('text that cannot be stored unchanged is refused, whatever the field', async () => {
+    const me = await service.signUp('texts@example.org', 'Таня');
+    await service.publish(me);
+    const token = me.access_token;
+    const { a, b } = await service.matchedPair('texts');
+    const reason = (await service.call<Catalog>('/api/catalog')).body.report_reasons![0]!.id;
+    const sends: [
+      string,
+      (bad: string) => Promise<{ status: number; body: { error?: string } }>,
+    ][] = [
+      ['bio', (bad) => service.call('/api/me', { method: 'PATCH', token, body: { bio: bad } })],
+      [
+        'prompts.0.answer',
+        (bad) =>
+          service.call('/api/me', {
+            method: 'PATCH',
+            token,
+            body: { prompts: [{ id: 'weekend', answer: bad }] },
+          }),
+      ],
+      [
+        'body',
+        (bad) =>
+          service.call('/api/messages', {
+            token: a.access_token,
+            body: { to_id: b.user.id, body: bad, client_id: `bad-${bad.length}` },
+          }),
+      ],
+      ['body', (bad) => service.call('/support', { body: { name: '', email: '', body: bad } })],
+      [
+        'details',
+        (bad) =>
+          service.call('/api/report', {
+            token,
+            body: { user_id: a.user.id, reason, details: bad },
+          }),
+      ],
+      [
+        'client_id',
+        (bad) =>
+          service.call('/api/messages/photo', {
+            token: a.access_token,
+            form: fileForm({ to_id: String(b.user.id), client_id: bad }, [
+              { field: 'files', data: PNG_BYTES },
+            ]),
+          }),
+      ],
+    ];
+    for (const [field, send] of sends) {
+      // A form is sent as UTF-8, which cannot carry a lone half at all; NUL it can.
+      const bads = field === 'client_id' ? ['нуль\u0000внутри'] : null;
+      for (const bad of bads ?? [
+        'нуль\u0000внутри текста',
+        'половинка \ud83d пары',
+        'хвост \udc4d один',
+      ]) {
+        const answer = await send(bad);
+        assert.equal(answer.status, 400, `${field} ${JSON.stringify(bad)}`);
+        assert.match(answer.body.error ?? '', new RegExp(field.replace(/\./g, '\\.')));
+      }
+    }
+    const stored = await service.call<{ user: User }>('/api/me', { token });
+    assert.equal(stored.body.user.bio, '');
+    const thread = await service.call<ThreadAnswer>(`/api/messages/${b.user.id}`, {
+      token: a.access_token,
+    });
+    assert.deepEqual(thread.body.messages, []);
+
+    // Whole pairs are fine and come back as sent.
+    const emoji = 'Люблю 🐈‍⬛ и 👍🏽';
+    const saved = await service.call<{ user: User }>('/api/me', {
+      method: 'PATCH',
+      token,
+      body: { bio: emoji },
+    });
+    assert.equal(saved.body.user.bio, emoji);
   });
 });

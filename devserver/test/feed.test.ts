@@ -161,6 +161,22 @@ describe('feed', () => {
     }
   });
 
+  test('the personal feed pages on and does not offer viewed people again', async () => {
+    const me = await service.signUp('ranked@example.org', 'Рая');
+    const token = me.access_token;
+    const page = async () => (await service.call<Feed>('/api/recommendations', { token })).body;
+    const first = await page();
+    assert.equal(first.cards.length, 20);
+    assert.equal(first.has_more, true, 'sixty demo people do not fit on one page');
+    for (const card of first.cards) {
+      await service.call('/api/feed/view', { token, body: { target_id: card.id } });
+    }
+    const second = await page();
+    const seen = new Set(first.cards.map((card) => card.id));
+    assert.ok(second.cards.length > 0);
+    assert.ok(second.cards.every((card) => !seen.has(card.id)));
+  });
+
   test('a typed city shares its own name even when it spells an object member', async () => {
     for (const city of ['constructor', '__proto__']) {
       const [a, b] = await Promise.all(

@@ -66,6 +66,19 @@ describe('messages', () => {
     assert.equal(thread.body.openers, undefined);
   });
 
+  test('message length counts characters, not UTF-16 units', async () => {
+    const { a, b } = await service.matchedPair('length');
+    const send = (body: string) =>
+      service.call('/api/messages', {
+        token: a.access_token,
+        body: { to_id: b.user.id, body, client_id: `len-${Array.from(body).length}` },
+      });
+    assert.equal((await send('🙂'.repeat(2000))).status, 200);
+    const long = await send('🙂'.repeat(2001));
+    assert.equal(long.status, 400);
+    assert.equal(long.body.error, 'Сообщение длиннее 2000 символов');
+  });
+
   test('a thread lists messages oldest first, marks reads, quotes and reactions', async () => {
     const { a, b } = await service.matchedPair('thread');
     const send = async (token: string, to: number, body: string, reply_to_id?: number) =>

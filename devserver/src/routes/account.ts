@@ -18,6 +18,7 @@ import { verifyPassword } from '../crypto';
 import type { UserRow } from '../db';
 import { HttpError, parse } from '../errors';
 import { getUser, photoRows, userRecord } from '../people';
+import { charCount } from '../text';
 import { text } from '../texts';
 
 const ids = (list: readonly { id: string }[]) => new Set(list.map((entry) => entry.id));
@@ -37,18 +38,20 @@ function idList(known: ReadonlySet<string>, max: number) {
     .transform((list) => [...new Set(list)]);
 }
 
+// Lengths count characters as a person does: an emoji is one, not two UTF-16 units.
+const chars = (max: number) => z.string().refine((value) => charCount(value) <= max);
 const oneLine = (max: number) =>
   z
     .string()
-    .max(max * 2)
+    .max(max * 4)
     .transform((value) => value.trim().replace(/\s+/g, ' '))
-    .pipe(z.string().max(max));
+    .pipe(chars(max));
 const block = (max: number) =>
   z
     .string()
-    .max(max * 2)
+    .max(max * 4)
     .transform((value) => value.trim())
-    .pipe(z.string().max(max));
+    .pipe(chars(max));
 const seekAge = z.number().int().min(18).max(99);
 
 const PROFILE = z.object({
@@ -256,7 +259,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   app.post('/support', async (req) => {
-    const me = optionalUser(ctx, req);
+    // An expired or ended sign-in counts as none: the message is kept either way.
+    let me: UserRow | null = null;
+    try {
+      me = optionalUser(ctx, req);
+    } catch {
+      me = null;
+    }
     const body = parse(
       z.object({
         name: oneLine(80).optional().default(''),

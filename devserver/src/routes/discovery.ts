@@ -129,6 +129,14 @@ function offerable(ctx: Ctx, me: UserRow): UserRow[] {
   );
 }
 
+/** People marked viewed in the account's current feed generation. */
+function viewedIds(ctx: Ctx, me: UserRow) {
+  const rows = ctx.db
+    .prepare('SELECT target_id FROM views WHERE user_id = ? AND generation = ?')
+    .all(me.id, me.feed_generation) as { target_id: number }[];
+  return new Set(rows.map((row) => row.target_id));
+}
+
 function shuffleKey(viewerId: number, personId: number) {
   return ((personId * 2654435761) ^ (viewerId * 40503)) >>> 0;
 }
@@ -247,13 +255,7 @@ export function registerDiscoveryRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/api/feed', async (req) => {
     const me = requireUser(ctx, req);
     const query = parse(FEED_QUERY, req.query);
-    const viewed = new Set(
-      (
-        ctx.db
-          .prepare('SELECT target_id FROM views WHERE user_id = ? AND generation = ?')
-          .all(me.id, me.feed_generation) as { target_id: number }[]
-      ).map((row) => row.target_id),
-    );
+    const viewed = viewedIds(ctx, me);
     const pool = offerable(ctx, me)
       .filter((person) => !viewed.has(person.id) && !query.skip.has(person.id))
       .filter((person) => matchesFilters(person, query))
@@ -269,20 +271,23 @@ export function registerDiscoveryRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/api/recommendations', async (req) => {
     const me = requireUser(ctx, req);
+    const query = parse(FEED_QUERY.pick({ limit: true, skip: true }), req.query);
+    const viewed = viewedIds(ctx, me);
     const ranked = offerable(ctx, me)
+      .filter((person) => !viewed.has(person.id) && !query.skip.has(person.id))
       .map((person) => ({ person, ...recommendation(me, person, req.lang) }))
       .sort(
         (a, b) =>
           b.score - a.score || shuffleKey(me.id, a.person.id) - shuffleKey(me.id, b.person.id),
-      )
-      .slice(0, 20);
+      );
+    const limit = query.limit ?? 20;
     return {
       ok: true,
-      cards: ranked.map(({ person, reasons }) => ({
+      cards: ranked.slice(0, limit).map(({ person, reasons }) => ({
         ...personCard(ctx.db, person),
         recommendation_reasons: reasons,
       })),
-      has_more: false,
+      has_more: ranked.length > limit,
       generation: me.feed_generation,
       recommendation_source: 'local',
     };
