@@ -11,6 +11,7 @@ import {
   THEME_SAVE_FAILED,
   themeSavesSettled,
 } from '@/session/prefs';
+import { highContrastTheme } from '@/session/contrast';
 import { themes } from '@/session/theme';
 
 import { Header } from './Header';
@@ -173,6 +174,17 @@ describe('appearance dialog', () => {
     expect(screen.queryByRole('header', { name: 'Оформление' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Тема: ночь' })).toBeTruthy();
     expect(screen.getByTestId('icon-moon-outline')).toBeTruthy();
+  });
+
+  test('the high-contrast switch is stored with the preferences and recolours the text', () => {
+    renderInApp(<Header />);
+    fireEvent.press(screen.getByRole('button', { name: 'Тема: день' }));
+    const toggle = screen.getByRole('switch', { name: 'Высокий контраст' });
+    expect(toggle.props.value).toBe(false);
+    fireEvent(toggle, 'valueChange', true);
+    expect(getPrefs().highContrast).toBe(true);
+    expect(screen.getByText('RU')).toHaveStyle({ color: highContrastTheme(themes.mist).text });
+    act(() => setPrefs({ highContrast: false }));
   });
 
   test('a failed save to the account shows the theme error in the header', async () => {

@@ -8,6 +8,8 @@ import { Modal } from './Modal';
 import { Page } from './Page';
 import { Text } from './Text';
 import { Check } from './Check';
+import { TextLink } from './TextLink';
+import { Title } from './Title';
 import {
   AppFrame,
   fakeAuth,
@@ -56,6 +58,48 @@ describe('Page', () => {
     expect(screen.queryByText('18+')).toBeNull();
     expect(screen.queryAllByRole('link')).toHaveLength(0);
   });
+
+  // At 390 wide the header puts the title on a line of its own.
+  test.each([
+    ['its own Title', true],
+    ['no Title of its own', false],
+  ])('a page with %s has exactly one level-1 heading', (_case, ownTitle) => {
+    renderInApp(
+      <Page title="Поддержка">{ownTitle ? <Title>Поддержка</Title> : <Text>content</Text>}</Page>,
+    );
+    const headings = screen.getAllByRole('header');
+    expect(
+      headings.map((heading) => [heading.props.children, heading.props['aria-level']]),
+    ).toEqual([['Поддержка', 1]]);
+  });
+});
+
+describe('TextLink on the web', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  const press = (fields: Record<string, unknown>) => {
+    const preventDefault = jest.fn();
+    fireEvent.press(screen.getByRole('link'), { nativeEvent: fields, preventDefault });
+    return preventDefault;
+  };
+
+  test('is an anchor whose plain press (a click, or Enter) opens the route in the app', () => {
+    renderInApp(<TextLink href="/rules">соглашение</TextLink>);
+    expect(screen.getByRole('link').props.href).toBe('/rules');
+    const preventDefault = press({ button: 0 });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(testRouter.push).toHaveBeenCalledWith('/rules');
+  });
+
+  test.each([['metaKey'], ['ctrlKey'], ['shiftKey']])(
+    'leaves a press with %s to the browser (a new tab or window)',
+    (key) => {
+      renderInApp(<TextLink href="/rules">соглашение</TextLink>);
+      expect(press({ [key]: true, button: 0 })).not.toHaveBeenCalled();
+      expect(testRouter.push).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('dialogs', () => {

@@ -4,7 +4,7 @@ import { syncLanguage } from '@/i18n/language';
 import type { User } from '@/service/records';
 import { themes } from '@/session/theme';
 
-import { productNavItems, ProductNav } from './ProductNav';
+import { productNavItems, ProductNav, tabLabelSize } from './ProductNav';
 import { fakeAuth, renderInApp, resetTestNavigation, testLocation, testRouter } from '@/testing';
 
 jest.mock('expo-router', () => require('@/testing').expoRouterMock);
@@ -101,4 +101,26 @@ test('the labels follow a language switch', () => {
   act(() => syncLanguage('en'));
   expect(screen.getByRole('tab', { name: 'Sign in' })).toBeTruthy();
   expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+});
+
+describe('tab labels fit their items', () => {
+  const ru = ['Главная', 'Лента', 'Лайки', 'Чаты', 'Для тебя', 'Профиль'];
+  // Item width for a window: the surround's 16 a side, the bar's padding and border.
+  const item = (width: number, count: number) => (width - 42) / count;
+
+  test.each<[number, number, number]>([
+    [390, 5, 1],
+    [320, 6, 1],
+    [320, 5, 2],
+    [430, 6, 2],
+  ])('at %p wide with %p items and font scale %p', (width, count, fontScale) => {
+    const size = tabLabelSize(item(width, count), ru.slice(0, count), fontScale);
+    expect(size).toBeLessThanOrEqual(10);
+    // The longest word at the drawn size (the system scales it) fits inside the item.
+    expect(7 * 0.64 * size * fontScale).toBeLessThanOrEqual(item(width, count) - 4);
+  });
+
+  test('with room to spare the labels keep their 10 units', () => {
+    expect(tabLabelSize(item(390, 5), ru.slice(0, 5), 1)).toBe(10);
+  });
 });

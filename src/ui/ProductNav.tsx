@@ -76,7 +76,7 @@ export function productNavItems(user: User | null, path: string): NavItem[] {
 // Average advance of a letter of the label face, per unit of font size (Cyrillic runs widest).
 const LETTER_WIDTH = 0.64;
 const LABEL_SIZE = 10;
-const MIN_LABEL_SIZE = 6;
+const MIN_LABEL_SIZE = 5;
 
 /**
  * The label size, before the system's font scale, at which the longest word of any label fits
