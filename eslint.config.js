@@ -15,9 +15,11 @@ const ENDPOINT_LINKS = { discovery: ['./filters.ts'], session: ['./analytics.ts'
 
 // Process-wide stores that other folders may use: every deck drops a person who was blocked or
 // reported, and the filters are loaded at start and sent with every feed page. The profile editor
-// and the visibility screen choose from the same catalog, city picker and photo view.
+// and the visibility screen choose from the same catalog, city picker and photo view; the
+// consents screen shows the analytics block of the sign-in screens.
 const SHARED = {
   discovery: ['./decks.ts', './filters.ts', './catalog.ts', './CityPicker.tsx', './PhotoImage.tsx'],
+  auth: ['./AnalyticsConsent.tsx'],
 };
 
 const layerZones = [

@@ -115,4 +115,5 @@ export const PROFILE_ENTRIES: Readonly<Record<string, string>> = {
   аватар: 'profile photo',
   'Добавить фото': 'Add photo',
   'Нажми фото, чтобы выбрать аватар.': 'Tap a photo to use it as your profile photo.',
+  'По твоей ссылке зарегистрировались: {0}': 'People who joined through your link: {0}',
 };

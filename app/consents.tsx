@@ -1,0 +1,5 @@
+import { Consents } from '@/profile/Consents';
+
+export default function ConsentsRoute() {
+  return <Consents />;
+}

@@ -1,0 +1,5 @@
+import { DeleteAccount } from '@/profile/DeleteAccount';
+
+export default function DeleteAccountRoute() {
+  return <DeleteAccount />;
+}

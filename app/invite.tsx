@@ -1,0 +1,5 @@
+import { Invite } from '@/profile/Invite';
+
+export default function InviteRoute() {
+  return <Invite />;
+}

@@ -1,0 +1,5 @@
+import { Notifications } from '@/profile/Notifications';
+
+export default function NotificationsRoute() {
+  return <Notifications />;
+}

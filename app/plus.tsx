@@ -1,0 +1,5 @@
+import { Plus } from '@/profile/Plus';
+
+export default function PlusRoute() {
+  return <Plus />;
+}

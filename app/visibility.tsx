@@ -1,0 +1,5 @@
+import { Visibility } from '@/profile/Visibility';
+
+export default function VisibilityRoute() {
+  return <Visibility />;
+}

@@ -1,0 +1,42 @@
+import { useState } from 'react';
+
+import { AnalyticsConsent } from '@/auth/AnalyticsConsent';
+import { useLanguage } from '@/i18n/language';
+import { tr } from '@/i18n/tr';
+import { endpoints } from '@/service/endpoints';
+import { useAuth } from '@/session/auth';
+import { Button, Check, ErrorText, Hint, Page, Title, useAction } from '@/ui';
+
+/** "/consents": the trait consent on the service and the analytics opt-in on this phone. */
+export function Consents() {
+  useLanguage();
+  const { user, setUser } = useAuth();
+  const [traits, setTraits] = useState(() => user?.needs_special_consent !== true);
+  const [saved, setSaved] = useState(false);
+  const action = useAction();
+
+  function save() {
+    void action.run(() => endpoints.consents(traits), {
+      fallback: tr('Не удалось сохранить'),
+      onSuccess: (answer) => {
+        if (answer?.user) setUser(answer.user);
+        setSaved(true);
+      },
+    });
+  }
+
+  return (
+    <Page title={tr('Согласия')}>
+      <Title>{tr('Согласия')}</Title>
+      <Check
+        label={tr('Согласен(на) на обработку и показ выбранных особенностей')}
+        checked={traits}
+        onChange={setTraits}
+      />
+      <AnalyticsConsent />
+      <ErrorText message={action.error} />
+      {saved ? <Hint>{tr('Согласия сохранены')}</Hint> : null}
+      <Button title={tr('Сохранить')} busy={action.busy} onPress={save} />
+    </Page>
+  );
+}
