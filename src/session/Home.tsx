@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
-import { Button, Page, Text } from '@/ui';
+import { Button, Page, Text, TextLink } from '@/ui';
 
 import { useAuth } from './auth';
 import { PATHS } from './routes';
@@ -44,13 +44,9 @@ export function Home() {
             <Button title={tr('Создать профиль')} onPress={() => router.push(PATHS.register)} />
             <Text style={[styles.centered, { color: theme.text }]}>
               {tr('Уже есть профиль?')}{' '}
-              <Text
-                accessibilityRole="link"
-                style={styles.bold}
-                onPress={() => router.push(PATHS.login)}
-              >
+              <TextLink href={PATHS.login} padded style={styles.bold}>
                 {tr('Войти')}
-              </Text>
+              </TextLink>
             </Text>
           </>
         )}
@@ -64,13 +60,9 @@ export function Home() {
         </Text>
         <Text style={[styles.small, { color: theme.muted }]}>
           <Text style={styles.bold}>{tr('Бета-версия.')}</Text> {tr('Сообщайте в')}{' '}
-          <Text
-            accessibilityRole="link"
-            style={[styles.link, { color: theme.text }]}
-            onPress={() => router.push(PATHS.support)}
-          >
+          <TextLink href={PATHS.support} style={[styles.link, { color: theme.text }]}>
             {tr('поддержку')}
-          </Text>{' '}
+          </TextLink>{' '}
           {tr(
             'о любых замечаниях, пожеланиях и улучшениях — мы внимательно и оперативно обработаем и при необходимости дадим обратную связь.',
           )}
