@@ -1,0 +1,127 @@
+import { act, render } from '@testing-library/react-native';
+
+import type { User } from '@/service/records';
+import { fakeAuth, resetTestNavigation, testLocation, testRouter } from '@/testing';
+
+import { AuthContext } from './auth';
+import { consumeDestination, rememberDestination } from './destination';
+import { Gate } from './Gate';
+
+// The stack records which screens it was told to close, and the options each screen gets.
+const mockStack: { closed: string[]; options: (name: string) => Record<string, unknown> } = {
+  closed: [],
+  options: () => ({}),
+};
+jest.mock('expo-router', () => {
+  const { expoRouterMock } = jest.requireActual('@/testing');
+  const flatten = (
+    children: unknown,
+  ): { props: { name?: string; guard?: boolean; children?: unknown } }[] =>
+    ([] as unknown[])
+      .concat(children ?? [])
+      .flat(Infinity)
+      .filter((child) => child !== null && typeof child === 'object') as {
+      props: { name?: string; guard?: boolean; children?: unknown };
+    }[];
+  function Stack({
+    children,
+    screenOptions,
+  }: {
+    children: unknown;
+    screenOptions: (arg: { route: { name: string } }) => Record<string, unknown>;
+  }) {
+    mockStack.closed = flatten(children).flatMap((group) =>
+      group.props.guard === false
+        ? flatten(group.props.children).map((screen) => screen.props.name ?? '')
+        : [],
+    );
+    mockStack.options = (name) => screenOptions({ route: { name } });
+    return null;
+  }
+  Stack.Screen = function Screen() {
+    return null;
+  };
+  Stack.Protected = function Protected() {
+    return null;
+  };
+  return {
+    ...expoRouterMock,
+    Stack,
+    ThemeProvider: ({ children }: { children: unknown }) => children,
+    DarkTheme: { colors: {} },
+    DefaultTheme: { colors: {} },
+  };
+});
+jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+jest.mock('./notices/Notices', () => ({ Notices: () => null }));
+jest.mock('./webLink', () => ({ takeInitialWebLink: () => null }));
+
+function renderGate(user: User | null) {
+  const view = render(
+    <AuthContext.Provider value={fakeAuth(user)}>
+      <Gate />
+    </AuthContext.Provider>,
+  );
+  const update = (next: User | null) =>
+    view.rerender(
+      <AuthContext.Provider value={fakeAuth(next)}>
+        <Gate />
+      </AuthContext.Provider>,
+    );
+  return { ...view, update };
+}
+
+beforeEach(() => {
+  resetTestNavigation();
+  consumeDestination();
+});
+
+test('signed out, every signed-in screen is closed; signed in, only sign-in and registration', () => {
+  const view = renderGate(null);
+  expect(mockStack.closed).toEqual(
+    expect.arrayContaining(['(tabs)', 'chat/[id]', 'person/[id]', 'edit-profile', 'archive']),
+  );
+  expect(mockStack.closed).not.toContain('login');
+  view.update({ id: 1 });
+  expect(mockStack.closed.sort()).toEqual(['login', 'register']);
+  expect(mockStack.options('chat/[id]')).toMatchObject({ title: 'Чат', headerShown: false });
+  expect(mockStack.options('register')).toMatchObject({ title: 'Регистрация' });
+});
+
+test('a waiting link sends to sign-in once; registration and the legal pages stay open', () => {
+  testLocation.pathname = '/register';
+  const view = renderGate(null);
+  expect(testRouter.replace).not.toHaveBeenCalled();
+
+  act(() => rememberDestination('/chat/5'));
+  expect(testRouter.replace.mock.calls).toEqual([['/login']]);
+
+  // The person moves on to registration, then to a legal page: nothing sends them back.
+  for (const path of ['/login', '/register', '/rules', '/forgot']) {
+    testLocation.pathname = path;
+    view.update(null);
+  }
+  expect(testRouter.replace.mock.calls).toEqual([['/login']]);
+
+  // A signed-in route while signed out still leads to sign-in while the link waits.
+  testLocation.pathname = '/archive';
+  view.update(null);
+  expect(testRouter.replace.mock.calls.at(-1)).toEqual(['/login']);
+
+  // After registration and sign-in the waiting link opens.
+  testLocation.pathname = '/register';
+  view.update({ id: 3 });
+  expect(testRouter.replace.mock.calls.at(-1)).toEqual(['/chat/5']);
+});
+
+test('the same link arriving again after it was opened sends to sign-in again', () => {
+  testLocation.pathname = '/';
+  const view = renderGate(null);
+  act(() => rememberDestination('/chat/5'));
+  view.update({ id: 3 });
+  view.update(null);
+  testRouter.replace.mockClear();
+  act(() => rememberDestination('/chat/5'));
+  expect(testRouter.replace.mock.calls).toEqual([['/login']]);
+});
