@@ -8,6 +8,7 @@ import { useTheme } from '@/session/theme';
 import { Avatar, Text } from '@/ui';
 
 import { listTime } from './format';
+import { linkProps } from './webLink';
 
 type Props = {
   entry: ChatEntry;
@@ -28,7 +29,7 @@ export const ChatRow = memo(function ChatRow({ entry, ownId, locale, onOpen, onR
 
   return (
     <View style={styles.wrap}>
-      <Pressable accessibilityRole="link" onPress={() => onOpen(entry.id)} style={styles.row}>
+      <Pressable {...linkProps(`/chat/${entry.id}`, () => onOpen(entry.id))} style={styles.row}>
         <Avatar
           uri={entry.photo}
           name={name}

@@ -44,6 +44,7 @@ import { PhotoViewer } from './PhotoViewer';
 import { createRecording } from './recording';
 import { createScroller } from './scroller';
 import { type PendingMessage, type Thread, createThread } from './thread';
+import { linkProps } from './webLink';
 
 const MAX_PHOTOS = 10;
 const PHOTO_QUALITY = 0.85;
@@ -295,8 +296,7 @@ export function ChatThreadScreen({ peerId, thread: given }: { peerId: number; th
         <View role="main" style={styles.main}>
           {peer ? (
             <Pressable
-              accessibilityRole="link"
-              onPress={() => router.push(`/person/${peerId}` as never)}
+              {...linkProps(`/person/${peerId}`, () => router.push(`/person/${peerId}` as never))}
               style={styles.person}
             >
               <Avatar uri={peer.photo} name={peer.name} size={38} online={peer.online === true} />

@@ -40,19 +40,18 @@ export function NoticeBanner({ text, onOpen, onClose }: Props) {
         { top: insets.top + 64, backgroundColor: theme.card, borderColor: theme.border },
       ]}
     >
-      <View style={styles.top}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('Закрыть уведомление')}
-          hitSlop={12}
-          onPress={onClose}
-          style={styles.close}
-        >
-          <Text style={[styles.closeText, { color: theme.muted }]}>×</Text>
-        </Pressable>
-      </View>
       <Pressable accessibilityRole="button" onPress={onOpen} style={styles.body}>
         <Text style={{ color: theme.text }}>{text}</Text>
+      </Pressable>
+      {/* Last in order, so reading and tabbing meet the notice first. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('Закрыть уведомление')}
+        hitSlop={6}
+        onPress={onClose}
+        style={styles.close}
+      >
+        <Text style={[styles.closeText, { color: theme.muted }]}>×</Text>
       </Pressable>
     </View>
   );
@@ -69,8 +68,15 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 14,
   },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -6, marginRight: -6 },
-  close: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeText: { fontSize: 20, lineHeight: 22 },
-  body: { minHeight: 44, justifyContent: 'center' },
+  body: { minHeight: 44, justifyContent: 'center', paddingRight: 36 },
 });

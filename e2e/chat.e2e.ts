@@ -1,0 +1,208 @@
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { SCREENSHOTS, expect, serviceCall, signInAs, test } from './fixtures';
+
+type Session = { access_token: string; refresh_token: string; user: { id: number } };
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ru-RU',
+};
+
+async function shoot(page: Page, name: string) {
+  await page.screenshot({ path: join(SCREENSHOTS, `chat-${name}.png`) });
+}
+
+/** The demo account and its one match, whose address follows the seed's order of accounts. */
+async function twoPeople(): Promise<{ a: Session; bEmail: string; bId: number }> {
+  const a = await serviceCall<Session>('/api/auth/token', {
+    body: {
+      email: 'demo@zelnor.local',
+      password: process.env.ZELNOR_DEV_DEMO_PASSWORD ?? 'demo12345',
+      device: 'android e2e',
+    },
+  });
+  const { matches } = await serviceCall<{ matches: { id: number }[] }>('/api/matches', {
+    token: a.access_token,
+  });
+  const bId = matches[0].id;
+  const bEmail = `person${String(bId - a.user.id).padStart(2, '0')}@zelnor.local`;
+  return { a, bEmail, bId };
+}
+
+async function openAs(
+  browser: Browser,
+  email: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await signInAs(page, email);
+  return { context, page };
+}
+
+const composer = (page: Page) => page.getByLabel('Сообщение').first();
+const sendButton = (page: Page) => page.getByRole('button', { name: 'Отправить', exact: true });
+
+async function send(page: Page, text: string) {
+  await composer(page).fill(text);
+  await sendButton(page).click();
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test('two people talk: pending then sent, the other side sees it, the banner opens the chat', async ({
+  browser,
+  service,
+}) => {
+  const { a: demo, bEmail, bId } = await twoPeople();
+  const aId = demo.user.id;
+  const a = await openAs(browser, 'demo@zelnor.local');
+  const b = await openAs(browser, bEmail);
+
+  // The chat list: the match is there, and Enter on its row opens the conversation.
+  await a.page.goto(service.url + '/chats');
+  const row = a.page.getByRole('link').filter({ hasText: 'Начать разговор?' }).first();
+  await expect(row).toBeVisible();
+  await shoot(a.page, 'list-ru-390');
+  await row.focus();
+  await a.page.keyboard.press('Enter');
+  await expect(a.page).toHaveURL(new RegExp(`/chat/${bId}$`));
+  await expect(a.page.getByText('Можно начать так')).toBeVisible();
+  await shoot(a.page, 'openers-ru-390');
+
+  // Hold the first send back a moment so the pending bubble can be seen.
+  await a.page.route('**/api/messages', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    return route.continue();
+  });
+  await send(a.page, 'Привет из браузера');
+  await expect(a.page.getByText('Отправляется…')).toBeVisible();
+  await expect(a.page.getByText('Отправляется…')).toHaveCount(0);
+  await expect(a.page.getByText(/· отправлено$/)).toBeVisible();
+  await expect(composer(a.page)).toHaveValue('');
+  await a.page.unroute('**/api/messages');
+
+  // The other side: a reload polls the inbox at once; the banner opens the conversation.
+  await b.page.goto(service.url + '/');
+  const banner = b.page.getByTestId('notice-banner');
+  await expect(banner).toBeVisible();
+  await shoot(b.page, 'banner-ru-390');
+  await banner.getByRole('button').filter({ hasNotText: '×' }).last().click();
+  await expect(b.page).toHaveURL(new RegExp(`/chat/${aId}$`));
+  await expect(b.page.getByText('Привет из браузера')).toBeVisible();
+  await send(b.page, 'И тебе привет');
+  // A's open conversation picks it up with its 8-second poll.
+  await expect(a.page.getByText('И тебе привет')).toBeVisible({ timeout: 15_000 });
+  await expect(a.page.getByText(/· прочитано$/).first()).toBeVisible({ timeout: 15_000 });
+  await shoot(a.page, 'thread-ru-390');
+  await a.context.close();
+  await b.context.close();
+});
+
+test('a send that fails twice is retried with its client id and arrives exactly once', async ({
+  browser,
+  service,
+}) => {
+  const { a: demo, bEmail, bId } = await twoPeople();
+  const a = await openAs(browser, 'demo@zelnor.local');
+  await a.page.goto(service.url + `/chat/${bId}`);
+  await expect(composer(a.page)).toBeVisible();
+  let attempts = 0;
+  const bodies: string[] = [];
+  await a.page.route('**/api/messages', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    attempts += 1;
+    bodies.push(route.request().postData() ?? '');
+    if (attempts === 1) {
+      return route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
+    }
+    if (attempts === 2) {
+      // The service takes the message, but its answer never reaches the phone.
+      await route.fetch();
+      return route.abort('connectionreset');
+    }
+    return route.continue();
+  });
+  await send(a.page, 'Дойдёт один раз');
+  const failed = a.page.getByRole('button', { name: /Не отправлено · повторить/ });
+  await expect(failed).toBeVisible();
+  await expect(composer(a.page)).toHaveValue('');
+  await shoot(a.page, 'failed-ru-390');
+  await failed.click();
+  await expect(failed).toBeVisible();
+  await failed.focus();
+  await a.page.keyboard.press('Enter');
+  await expect(failed).toHaveCount(0);
+  expect(attempts).toBe(3);
+  const ids = bodies.map((body) => (JSON.parse(body) as { client_id: string }).client_id);
+  expect(new Set(ids).size).toBe(1);
+
+  const b = await openAs(browser, bEmail);
+  await b.page.goto(service.url + `/chat/${demo.user.id}`);
+  await expect(b.page.getByText('Дойдёт один раз')).toHaveCount(1);
+  await a.context.close();
+  await b.context.close();
+});
+
+test('reply, react, edit and delete through the message menu', async ({ browser, service }) => {
+  const { bId } = await twoPeople();
+  const a = await openAs(browser, 'demo@zelnor.local');
+  const { page } = a;
+  await page.goto(service.url + `/chat/${bId}`);
+  await send(page, 'Исходное сообщение');
+  const bubble = page.getByRole('button', { name: /^Исходное сообщение\s*\d/ });
+  await expect(bubble).toBeVisible();
+
+  // Enter on a bubble opens its menu in the browser build.
+  await bubble.focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('dialog', { name: 'Сообщение' });
+  await expect(menu).toBeVisible();
+  await shoot(page, 'menu-ru-390');
+  await menu.getByRole('button', { name: 'Ответить' }).click();
+  await expect(page.getByText('Ответ: Исходное сообщение')).toBeVisible();
+  await send(page, 'Это ответ');
+  await expect(page.getByText('Ответ: Исходное сообщение')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Это ответ/ })).toContainText('Исходное сообщение');
+
+  await bubble.click();
+  await page
+    .getByRole('dialog', { name: 'Сообщение' })
+    .getByRole('button', { name: 'Реакция 👍' })
+    .click();
+  const reaction = page.getByRole('button', { name: 'Реакция 👍' });
+  await expect(reaction).toBeVisible();
+  await expect(reaction).toHaveAttribute('aria-selected', 'true');
+  await reaction.click();
+  await expect(reaction).toHaveCount(0);
+
+  await bubble.click();
+  await page
+    .getByRole('dialog', { name: 'Сообщение' })
+    .getByRole('button', { name: 'Изменить' })
+    .click();
+  const edit = page.getByRole('dialog', { name: 'Изменить сообщение' });
+  await expect(edit).toBeVisible();
+  await edit.getByLabel('Сообщение').fill('  Исправленное сообщение  ');
+  await edit.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(edit).toHaveCount(0);
+  const edited = page.getByRole('button', { name: /^Исправленное сообщение\s*изменено/ });
+  await expect(edited).toContainText('изменено · ');
+
+  await edited.click();
+  await page
+    .getByRole('dialog', { name: 'Сообщение' })
+    .getByRole('button', { name: 'Удалить' })
+    .click();
+  const confirm = page.getByRole('dialog', { name: 'Удалить сообщение?' });
+  await confirm.getByRole('button', { name: 'Удалить' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(page.getByText('Сообщение удалено')).toBeVisible();
+  await a.context.close();
+});
