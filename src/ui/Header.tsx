@@ -14,7 +14,7 @@ import {
 } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
-import { api } from '@/service/api';
+import { endpoints } from '@/service/endpoints';
 import { useAuth } from '@/session/auth';
 import { usePrefs } from '@/session/prefs';
 import { PATHS } from '@/session/routes';
@@ -81,10 +81,7 @@ export function Header({
     void languageSave.run(
       async () => {
         if (signedIn) {
-          await api('/api/me/language', {
-            method: 'PATCH',
-            body: JSON.stringify({ language: next }),
-          });
+          await endpoints.saveLanguage(next);
         }
         // The account has the new language now: the app follows it even if this header is gone.
         setPendingLanguage(signedIn ? null : next);
