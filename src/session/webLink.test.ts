@@ -24,6 +24,8 @@ describe('the address the browser build opens with', () => {
     ['/feed', null, '/(tabs)/feed'],
     ['/profile', null, '/(tabs)/profile'],
     ['/chat/5', null, '/chat/5'],
+    ['/chat/abc', '/', null],
+    ['/likes?sort=new', null, '/(tabs)/likes?sort=new'],
   ])('%j is replaced by %j and leaves %j pending', (address, route, pending) => {
     expect(webLinkRoute(address)).toBe(route);
     expect(consumeDestination()).toBe(pending);

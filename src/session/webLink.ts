@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { nativeRoute, redirectSystemPath } from './deepLinks';
+import { PATHS, routeAt } from './routes';
 
 // The browser build shows routes inside a group without the group's name in the address.
 function withoutGroups(route: string): string {
@@ -13,10 +14,12 @@ function withoutGroups(route: string): string {
  */
 export function webLinkRoute(address: string): string | null {
   let path = address;
-  // "/profile" is the browser address of the profile tab, which no link alias covers.
+  // "/profile" is the browser address of the profile tab, which no link alias covers: the
+  // browser shows app routes by their address, so read it as the route shown there.
   if (nativeRoute(address) === '/') {
-    const tab = '/(tabs)' + address;
-    if (nativeRoute(tab).startsWith('/(tabs)/')) path = tab;
+    const mark = address.indexOf('?');
+    const key = routeAt(mark < 0 ? address : address.slice(0, mark));
+    if (key && !PATHS[key].includes('[')) path = PATHS[key] + (mark < 0 ? '' : address.slice(mark));
   }
   const route = redirectSystemPath({ path, initial: true });
   return withoutGroups(route) === address ? null : route;
