@@ -135,32 +135,27 @@ describe('uploads and media', () => {
     const stranger = await service.signUp('early-c@example.org', 'Чужой');
     const boundary = 'zelnor-boundary';
     // The body is never finished: only an answer given before the files are read can arrive.
-    const early = new Promise<number>((resolve, reject) => {
-      const upload = request(`${service.url}/api/messages/photo`, {
-        method: 'POST',
-        headers: {
-          Authorization: `Bearer ${a.access_token}`,
-          'Content-Type': `multipart/form-data; boundary=${boundary}`,
-        },
-      });
-      upload.on('response', (response) => {
-        resolve(response.statusCode ?? 0);
-        upload.destroy();
-      });
-      upload.on('error', reject);
-      upload.write(
-        `--${boundary}\r\nContent-Disposition: form-data; name="to_id"\r\n\r\n${stranger.user.id}\r\n` +
-          `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\n` +
-          'Content-Type: image/png\r\n\r\n',
-      );
-      upload.write(Buffer.concat([PNG_BYTES, Buffer.alloc(2 * 1024 * 1024)]));
+    const upload = request(`${service.url}/api/messages/photo`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${a.access_token}`,
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      },
     });
-    let timer: NodeJS.Timeout | undefined;
-    const late = new Promise<string>((resolve) => {
-      timer = setTimeout(() => resolve('no answer before the body ended'), 5000);
+    const early = new Promise<number | string>((resolve) => {
+      upload.on('response', (response) => resolve(response.statusCode ?? 0));
+      upload.on('error', (error) => resolve(error.message));
+      setTimeout(() => resolve('no answer before the body ended'), 5000).unref();
     });
-    assert.equal(await Promise.race([early, late]), 403);
-    clearTimeout(timer);
+    upload.write(
+      `--${boundary}\r\nContent-Disposition: form-data; name="to_id"\r\n\r\n${stranger.user.id}\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    );
+    upload.write(Buffer.concat([PNG_BYTES, Buffer.alloc(2 * 1024 * 1024)]));
+    const status = await early;
+    upload.destroy();
+    assert.equal(status, 403);
 
     // Files before the recipient cannot be checked in time, so they are refused too.
     const form = new FormData();
