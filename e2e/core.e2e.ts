@@ -54,3 +54,18 @@ for (const path of ['/login', '/register']) {
     await shoot(page, `signed-in${path.replace('/', '-')}`);
   });
 }
+
+test('a conversation opens in the browser build without a page error', async ({
+  page,
+  service,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await signInAs(page);
+  await page.goto(service.url + '/chat/5');
+  await expect.poll(() => address(page)).toBe('/chat/5');
+  await expect(page.locator('#root')).not.toHaveText('', { timeout: 10000 });
+  await page.waitForTimeout(1000);
+  expect(errors).toEqual([]);
+  await shoot(page, 'chat-opens');
+});

@@ -1,89 +1,11 @@
-import {
-  RecordingPresets,
-  requestRecordingPermissionsAsync,
-  setAudioModeAsync,
-  useAudioPlayer,
-  useAudioPlayerStatus,
-  useAudioRecorder,
-  useAudioRecorderState,
-} from 'expo-audio';
-import { useMemo } from 'react';
+import { useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 
-/** A sound on the service, with the request headers it must be fetched with. */
-export type SoundSource = { uri: string; headers: Record<string, string> };
+import { readPlayer, type SoundSource, type VoicePlayer } from './audioCommon';
 
-export type AudioModeSettings = { playsInSilentMode?: boolean; allowsRecording?: boolean };
-
-/** What the chat needs of a recorder; read live, so a decision never waits for a redraw. */
-export type RecorderControl = {
-  prepare(): Promise<void>;
-  record(): void;
-  stop(): Promise<void>;
-  /** The file address of the last recording. */
-  uri(): string | null;
-  durationMs(): number;
-  isRecording(): boolean;
-};
-
-export type RecorderProgress = { recording: boolean; durationMs: number };
-
-export type VoicePlayer = {
-  playing: boolean;
-  /** Seconds. */
-  position: number;
-  /** Seconds; 0 before the sound is loaded. */
-  length: number;
-  didJustFinish: boolean;
-  play(): void;
-  pause(): void;
-  seekToStart(): void;
-};
-
-const PROGRESS_MS = 250;
-
-export async function requestMicrophone(): Promise<boolean> {
-  return (await requestRecordingPermissionsAsync()).granted;
-}
-
-export function setAudioMode(settings: AudioModeSettings): Promise<void> {
-  return setAudioModeAsync(settings);
-}
-
-/** A recorder with the high-quality preset and its progress, polled while shown. */
-export function useRecorder(): { control: RecorderControl; progress: RecorderProgress } {
-  const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
-  const state = useAudioRecorderState(recorder, PROGRESS_MS);
-  const control = useMemo<RecorderControl>(
-    () => ({
-      prepare: () => recorder.prepareToRecordAsync(),
-      record: () => recorder.record(),
-      stop: () => recorder.stop(),
-      uri: () => recorder.uri,
-      durationMs: () => recorder.getStatus().durationMillis,
-      isRecording: () => recorder.getStatus().isRecording,
-    }),
-    [recorder],
-  );
-  return { control, progress: { recording: state.isRecording, durationMs: state.durationMillis } };
-}
+export * from './audioCommon';
 
 /** The player of one sound, streamed with its headers. */
 export function useVoicePlayer(source: SoundSource | null): VoicePlayer {
   const player = useAudioPlayer(source?.uri ? source : null);
   return readPlayer(player, useAudioPlayerStatus(player));
-}
-
-export function readPlayer(
-  player: ReturnType<typeof useAudioPlayer>,
-  status: ReturnType<typeof useAudioPlayerStatus>,
-): VoicePlayer {
-  return {
-    playing: status.playing,
-    position: Number.isFinite(status.currentTime) ? status.currentTime : 0,
-    length: Number.isFinite(status.duration) ? status.duration : 0,
-    didJustFinish: status.didJustFinish,
-    play: () => player.play(),
-    pause: () => player.pause(),
-    seekToStart: () => void player.seekTo(0).catch(() => undefined),
-  };
 }

@@ -1,7 +1,7 @@
 import { useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { useEffect, useState } from 'react';
 
-import { readPlayer, type SoundSource, type VoicePlayer } from './audio';
+import { readPlayer, type SoundSource, type VoicePlayer } from './audioCommon';
 
 export {
   readPlayer,
@@ -13,7 +13,7 @@ export {
   type RecorderProgress,
   type SoundSource,
   type VoicePlayer,
-} from './audio';
+} from './audioCommon';
 
 // The browser's audio element cannot send headers, and expo-audio's web player sends them only
 // for a preloaded source (without checking the answer). The sound is fetched here with its
