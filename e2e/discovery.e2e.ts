@@ -116,6 +116,8 @@ test('filters change the deck, and changing them back returns to the old positio
   await page.mouse.wheel(0, 700);
   await expect(card(page, cards[1].name)).toBeInViewport();
 
+  // Asked before the app shows (and so marks as viewed) the first of them.
+  const older = await feedCards(session.access_token, 'min_age=40');
   await page.getByRole('button', { name: 'Фильтры' }).click();
   const sheet = page.getByRole('dialog', { name: 'Фильтры' });
   await expect(sheet.getByText('Пол')).toBeVisible();
@@ -123,7 +125,6 @@ test('filters change the deck, and changing them back returns to the old positio
   await shoot(page, 'filters-ru');
   await sheet.getByRole('button', { name: 'Показать' }).click();
   await expect(page.getByRole('button', { name: 'Фильтры, применено: 1' })).toBeVisible();
-  const older = await feedCards(session.access_token, 'min_age=40');
   if (older.length > 0) await expect(card(page, older[0].name)).toBeInViewport();
 
   await page.getByRole('button', { name: 'Фильтры, применено: 1' }).click();
@@ -246,7 +247,9 @@ for (const [theme, language, width] of [
     ).toBeVisible();
     await shoot(page, `feed-${tag}`);
     await page.getByRole('button', { name: language === 'en' ? 'Filters' : 'Фильтры' }).click();
-    await expect(page.getByText(language === 'en' ? 'Gender' : 'Пол')).toBeVisible();
+    await expect(
+      page.getByText(language === 'en' ? 'Gender' : 'Пол', { exact: true }),
+    ).toBeVisible();
     await shoot(page, `filters-${tag}`);
     await page.getByRole('button', { name: language === 'en' ? 'City' : 'Город' }).click();
     await expect(page.getByLabel(language === 'en' ? 'Search' : 'Поиск')).toBeVisible();

@@ -156,6 +156,7 @@ function SheetBody({ filters, onApply, onClose }: FiltersSheetProps) {
                   maxLength={2}
                   value={from}
                   onChangeText={(text) => setFrom(ageInput(text))}
+                  style={styles.ageInput}
                 />
               </View>
               <View style={styles.ageGap} />
@@ -166,6 +167,7 @@ function SheetBody({ filters, onApply, onClose }: FiltersSheetProps) {
                   maxLength={2}
                   value={to}
                   onChangeText={(text) => setTo(ageInput(text))}
+                  style={styles.ageInput}
                 />
               </View>
             </View>
@@ -269,6 +271,8 @@ const styles = StyleSheet.create({
   ages: { flexDirection: 'row' },
   age: { flex: 1 },
   ageGap: { width: 12 },
+  // The web's text input has an intrinsic width that would push past half the row.
+  ageInput: { minWidth: 0, width: '100%' },
   visibility: { marginTop: 12, marginBottom: 16 },
   footer: { flexDirection: 'row', paddingTop: 12 },
   reset: { flex: 1 },

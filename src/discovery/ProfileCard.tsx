@@ -51,6 +51,8 @@ export const ProfileCard = memo(function ProfileCard({
 
   return (
     <View
+      // The benchmark counts cards drawn again by a decision through this mark.
+      testID={`card-${person.id}`}
       style={[
         styles.card,
         { width: size.width, height: size.height, backgroundColor: theme.photo },
@@ -107,15 +109,21 @@ export const ProfileCard = memo(function ProfileCard({
         contentContainerStyle={styles.overlayContent}
         nestedScrollEnabled
       >
-        <Text style={[styles.name, { color: theme.onPhoto }]}>{nameLine(person)}</Text>
+        <Text style={[styles.name, styles.onPhoto, { color: theme.onPhoto }]}>
+          {nameLine(person)}
+        </Text>
         {facts1 ? (
-          <Text style={[styles.facts, { color: theme.onPhotoMuted }]}>{facts1}</Text>
+          <Text style={[styles.facts, styles.onPhoto, { color: theme.onPhotoMuted }]}>
+            {facts1}
+          </Text>
         ) : null}
         {facts2 ? (
-          <Text style={[styles.facts, { color: theme.onPhotoMuted }]}>{facts2}</Text>
+          <Text style={[styles.facts, styles.onPhoto, { color: theme.onPhotoMuted }]}>
+            {facts2}
+          </Text>
         ) : null}
         {person.bio ? (
-          <Text numberOfLines={2} style={[styles.bio, { color: theme.onPhoto }]}>
+          <Text numberOfLines={2} style={[styles.bio, styles.onPhoto, { color: theme.onPhoto }]}>
             {readText(person.bio)}
           </Text>
         ) : null}
@@ -172,6 +180,12 @@ const styles = StyleSheet.create({
   gradient: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, flexGrow: 0 },
   overlayContent: { padding: 18 },
+  // Keeps the lines readable where they rise above the gradient onto a light photo.
+  onPhoto: {
+    textShadowColor: 'rgba(0,0,0,0.55)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
   name: { fontFamily: fonts.serif, fontSize: 28, marginBottom: 4 },
   facts: { fontSize: 14, lineHeight: 20 },
   bio: { fontSize: 14, lineHeight: 20, marginTop: 6 },
