@@ -46,7 +46,7 @@ function call<T>(path: string | (() => string), options?: RequestOptions): Promi
 }
 
 /** A text without lone halves of surrogate pairs, which no address can carry: they are dropped. */
-export function wellFormed(text: string): string {
+function wellFormed(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
