@@ -21,6 +21,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { FEED_MEASUREMENTS } from './bench-feed.mjs';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
 
 const PAIRS = Math.max(7, Number(process.env.BENCH_PAIRS) || 9);
@@ -72,6 +73,7 @@ const MEASUREMENTS = [
     limit: 0,
     measure: idleCommits,
   },
+  ...FEED_MEASUREMENTS,
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -204,21 +206,25 @@ async function idleCommits(run) {
           onPostCommitFiberRoot() {},
         };
         // Names are minified in a production build, so a commit is described by the page
-        // element nearest to each component that rendered again: its label or its text.
-        function renderedParts(fiber) {
+        // element nearest to each component where the update began (it rendered and the
+        // component above it did not): its label or its text.
+        function renderedParts(root) {
           const parts = new Set();
-          const visit = (node) => {
+          const visit = (node, aboveRendered) => {
+            // An untouched subtree keeps its old fibers, and their flags are from an older commit.
+            if (node.alternate && node.child === node.alternate.child) return;
             for (let child = node.child; child; child = child.sibling) {
               const isComponent = [0, 1, 11, 14, 15].includes(child.tag);
-              if (isComponent && child.alternate && child.flags & 1 && parts.size < 4) {
+              const rendered = isComponent && (!child.alternate || (child.flags & 1) === 1);
+              if (rendered && !aboveRendered && parts.size < 6) {
                 const element = hostBelow(child);
                 const label = element?.getAttribute?.('aria-label') || element?.textContent || '';
-                if (label.trim()) parts.add(label.trim().slice(0, 40));
+                parts.add(label.trim().slice(0, 40) || element?.tagName || '?');
               }
-              visit(child);
+              visit(child, isComponent ? rendered : aboveRendered);
             }
           };
-          visit(fiber);
+          visit(root, false);
           return [...parts];
         }
         function hostBelow(fiber) {
@@ -451,6 +457,19 @@ const scratch = mkdtempSync(join(tmpdir(), 'zelnor-bench-'));
 const services = [];
 let browser;
 let failed = false;
+function cleanUp() {
+  for (const service of services.splice(0)) service.stop();
+  // The link first, so nothing could ever reach the project's own node_modules.
+  rmSync(join(scratch, 'blank', 'node_modules'), { force: true });
+  rmSync(scratch, { recursive: true, force: true });
+}
+// Stopped from outside: the services run in groups of their own and would outlive the run.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    cleanUp();
+    process.exit(1);
+  });
+}
 try {
   const [appPort, blankPort] = [await freePort(), await freePort()];
   const env = {
@@ -525,9 +544,6 @@ try {
   printTable(rows);
 } finally {
   await browser?.close();
-  for (const service of services) service.stop();
-  // The link first, so nothing could ever reach the project's own node_modules.
-  rmSync(join(scratch, 'blank', 'node_modules'), { force: true });
-  rmSync(scratch, { recursive: true, force: true });
+  cleanUp();
 }
 process.exit(failed ? 1 : 0);
