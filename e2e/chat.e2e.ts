@@ -206,3 +206,59 @@ test('reply, react, edit and delete through the message menu', async ({ browser,
   await expect(page.getByText('Сообщение удалено')).toBeVisible();
   await a.context.close();
 });
+
+// A 2×2 PNG, enough for the service's type check by the leading bytes.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a photo goes out through the file chooser and opens in the viewer', async ({
+  browser,
+  service,
+}) => {
+  const { bId } = await twoPeople();
+  const { context, page } = await openAs(browser, 'demo@zelnor.local');
+  await page.goto(service.url + `/chat/${bId}`);
+  await expect(composer(page)).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Отправить фото' }).click();
+  await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: PNG });
+  const dialog = page.getByRole('dialog', { name: 'Отправить фото' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('Можно отменить перед отправкой.')).toBeVisible();
+  await shoot(page, 'photo-dialog-ru-390');
+  await dialog.getByRole('button', { name: 'Отправить', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  const tile = page.getByRole('button', { name: 'Открыть фото' }).first();
+  await expect(tile).toBeVisible();
+  await tile.click();
+  await expect(page.getByRole('dialog', { name: 'Фото' })).toBeVisible();
+  await context.close();
+});
+
+test('a voice message recorded with the fake microphone is sent and plays back', async ({
+  browser,
+  service,
+}) => {
+  const { bId } = await twoPeople();
+  const { context, page } = await openAs(browser, 'demo@zelnor.local');
+  await context.grantPermissions(['microphone']);
+  await page.goto(service.url + `/chat/${bId}`);
+  await page.getByRole('button', { name: 'Записать голосовое' }).click();
+  await expect(page.getByText(/^Запись · \d+ \/ 90 c$/)).toBeVisible();
+  await expect(page.getByText(/^Запись · [1-9]\d* \/ 90 c$/)).toBeVisible({ timeout: 5000 });
+  await shoot(page, 'recording-ru-390');
+  await page.getByRole('button', { name: 'Отправить запись' }).click();
+  const play = page.getByRole('button', { name: 'Слушать голосовое' }).last();
+  await expect(play).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Записать голосовое' })).toBeVisible();
+  await expect(play).toContainText(/0:0[1-9]/);
+  await play.click();
+  await expect(page.getByRole('button', { name: 'Пауза' })).toBeVisible();
+  // The local service runs no speech recognition: its refusal shows under this player only.
+  await page.getByRole('button', { name: 'Расшифровать' }).last().click();
+  await expect(page.getByText('Расшифровка голосовых недоступна на этом сервере')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Расшифровать' }).last()).toBeVisible();
+  await context.close();
+});
