@@ -10,6 +10,8 @@ export type PickImagesOptions = {
   limit?: number;
   /** Compression quality from 0 to 1. */
   quality?: number;
+  /** Offer cropping (one picture only). */
+  crop?: boolean;
 };
 
 /** Opens the system photo library for pictures only; null when the person cancelled. */
@@ -17,9 +19,11 @@ export async function pickImages({
   multiple = false,
   limit,
   quality = 1,
+  crop = false,
 }: PickImagesOptions = {}): Promise<PickedImage[] | null> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
+    allowsEditing: crop && !multiple,
     allowsMultipleSelection: multiple,
     selectionLimit: multiple ? limit : 1,
     quality,

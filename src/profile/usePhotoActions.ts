@@ -37,7 +37,7 @@ export function usePhotoActions(
   const add = useCallback(() => {
     void run(
       async () => {
-        const picked = await pickImages({ quality: PICK_QUALITY });
+        const picked = await pickImages({ quality: PICK_QUALITY, crop: true });
         const image = picked?.[0];
         if (!image) return;
         await endpoints.uploadPhoto(image.uri);
