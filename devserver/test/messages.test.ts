@@ -56,12 +56,30 @@ describe('messages', () => {
       ]),
     });
     assert.equal(photoAgain.status, 409);
+
+    // Two uploads with one client_id at once (a retry while the first is still sending).
+    const photoSend = () =>
+      service.call<{ duplicate: boolean }>('/api/messages/photo', {
+        token: a.access_token,
+        form: fileForm({ to_id: String(b.user.id), client_id: 'photo-once' }, [
+          { field: 'files', data: PNG_BYTES },
+        ]),
+      });
+    const both = await Promise.all([photoSend(), photoSend()]);
+    assert.deepEqual(
+      both.map((answer) => answer.status),
+      [200, 200],
+    );
+    assert.deepEqual(both.map((answer) => answer.body.duplicate).sort(), [false, true]);
     const thread = await service.call<ThreadAnswer>(`/api/messages/${a.user.id}`, {
       token: b.access_token,
     });
     assert.deepEqual(
-      thread.body.messages!.map((entry) => entry.body),
-      ['Привет!'],
+      thread.body.messages!.map((entry) => [entry.body, entry.photo_urls?.length ?? 0]),
+      [
+        ['Привет!', 0],
+        ['', 1],
+      ],
     );
     assert.equal(thread.body.openers, undefined);
   });
