@@ -255,7 +255,7 @@ test('a voice message recorded with the fake microphone is sent and plays back',
   await expect(page.getByRole('button', { name: 'Записать голосовое' })).toBeVisible();
   await expect(play).toContainText(/0:0[1-9]/);
   await play.click();
-  await expect(page.getByRole('button', { name: 'Пауза' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Пауза', exact: true })).toBeVisible();
   // The local service runs no speech recognition: its refusal shows under this player only.
   await page.getByRole('button', { name: 'Расшифровать' }).last().click();
   await expect(page.getByText('Расшифровка голосовых недоступна на этом сервере')).toBeVisible();
