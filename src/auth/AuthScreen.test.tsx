@@ -5,7 +5,7 @@ import { syncLanguage } from '@/i18n/language';
 import { endpoints } from '@/service/endpoints';
 import type { SessionAnswer, User } from '@/service/records';
 import { ApiError } from '@/service/transport';
-import { consumeDestination, pendingDestination } from '@/session/deepLinks';
+import { consumeDestination, pendingDestination } from '@/session/destination';
 import { AppFrame, fakeAuth, resetTestNavigation, testRouter } from '@/testing';
 
 import { AuthScreen, type AuthMode } from './AuthScreen';

@@ -7,12 +7,13 @@ import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
 import { ApiError } from '@/service/transport';
 import { useAuth } from '@/session/auth';
+import { PATHS } from '@/session/routes';
 import { Button, Check, ErrorText, Field, Hint, Page, Title, messageOf, useAction } from '@/ui';
 
 import { AnalyticsConsent } from './AnalyticsConsent';
 import { routeAfterSession } from './afterSession';
 import { SocialButtons } from './SocialButtons';
-import { useSignedInRoute } from './useSignedInRoute';
+import { handOverRoute, useSignedInRoute } from './useSignedInRoute';
 import { NAME_MAX, validateAuth, type AuthMode } from './validation';
 
 export type { AuthMode } from './validation';
@@ -31,7 +32,7 @@ type Outcome =
   | { kind: 'sent' };
 
 function verifyRoute(email: string): string {
-  return `/verify?email=${encodeURIComponent(email)}`;
+  return `${PATHS.verify}?email=${encodeURIComponent(email)}`;
 }
 
 function titleOf(mode: AuthMode): string {
@@ -151,9 +152,13 @@ export function AuthScreen({ mode }: { mode: AuthMode }) {
       fallback: tr('Не получилось, попробуй ещё раз'),
       onSuccess: (outcome) => {
         if (outcome.kind === 'sent') setSent(true);
-        else if (outcome.kind === 'signed-in') goSignedIn({ destination: true });
-        else if (outcome.kind === 'registered') goSignedIn({ route: '/edit-profile' });
-        else if (outcome.replace) router.replace(verifyRoute(outcome.email) as never);
+        else if (outcome.kind === 'signed-in') {
+          handOverRoute(PATHS.feed);
+          goSignedIn({ destination: true });
+        } else if (outcome.kind === 'registered') {
+          // A new account needs its first profile: the gate takes it to the editor by itself.
+          goSignedIn({ route: PATHS.editProfile });
+        } else if (outcome.replace) router.replace(verifyRoute(outcome.email) as never);
         else router.push(verifyRoute(outcome.email) as never);
       },
     });
@@ -173,7 +178,7 @@ export function AuthScreen({ mode }: { mode: AuthMode }) {
                 ? tr('Пароль изменён. Войди с новым паролем.')
                 : tr('Письмо отправлено. Проверь почту и папку «Спам».')}
             </Hint>
-            <Button title={tr('Войти')} onPress={() => router.push('/login' as never)} />
+            <Button title={tr('Войти')} onPress={() => router.push(PATHS.login)} />
           </>
         ) : (
           <>
@@ -244,12 +249,12 @@ export function AuthScreen({ mode }: { mode: AuthMode }) {
             <Button
               kind="ghost"
               title={tr('Забыли пароль?')}
-              onPress={() => router.push('/forgot' as never)}
+              onPress={() => router.push(PATHS.forgot)}
             />
             <Button
               kind="ghost"
               title={tr('Нет профиля? Создать профиль')}
-              onPress={() => router.push('/register' as never)}
+              onPress={() => router.push(PATHS.register)}
             />
           </View>
         ) : null}
@@ -258,7 +263,7 @@ export function AuthScreen({ mode }: { mode: AuthMode }) {
             <Button
               kind="ghost"
               title={tr('Уже есть профиль? Войти')}
-              onPress={() => router.push('/login' as never)}
+              onPress={() => router.push(PATHS.login)}
             />
           </View>
         ) : null}

@@ -1,6 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
+import { PATHS } from '@/session/routes';
+
 /**
  * The return address of social sign-in. The attempt hears the redirect as an incoming link by
  * itself; this screen only hands the navigation back to the sign-in screen.
@@ -8,7 +10,7 @@ import { useEffect } from 'react';
 export function OAuthCallback() {
   const router = useRouter();
   useEffect(() => {
-    router.replace('/login' as never);
+    router.replace(PATHS.login);
   }, [router]);
   return null;
 }

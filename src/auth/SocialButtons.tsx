@@ -8,7 +8,7 @@ import { Button, ErrorText, useAction } from '@/ui';
 
 import { routeAfterSession } from './afterSession';
 import { socialLogin, type SocialMode } from './socialLogin';
-import { useSignedInRoute } from './useSignedInRoute';
+import { handOverRoute, useSignedInRoute } from './useSignedInRoute';
 
 export type SocialButtonsProps = {
   mode: SocialMode;
@@ -62,7 +62,10 @@ export function SocialButtons({ mode, consent, refCode }: SocialButtonsProps) {
       {
         fallback: tr('Не удалось войти'),
         onSuccess: (session) => {
-          if (session) goSignedIn({ route: routeAfterSession(session.user) });
+          if (!session) return;
+          const route = routeAfterSession(session.user);
+          handOverRoute(route, session.user);
+          goSignedIn({ route });
         },
       },
     );
