@@ -56,6 +56,11 @@ test('data and the generated demo password survive a restart; fresh starts over'
   await second.close();
 
   const db = new Database(join(dataDir, 'zelnor.sqlite'));
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+  assert.ok(
+    !tables.some((table) => (table as { name: string }).name === 'mails'),
+    'mail is never stored',
+  );
   db.prepare(
     "UPDATE users SET email_verified = 1, deleted_at = ? WHERE email = 'zoya@example.org'",
   ).run(Date.now() - 8 * 24 * 3600 * 1000);
