@@ -8,6 +8,7 @@ import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
 import type { ArchiveAction, ArchiveAnswer, ArchiveEntry } from '@/service/records';
 import { radius, shadow, useTheme } from '@/session/theme';
+import { personPath } from '@/session/routes';
 import {
   Button,
   Confirm,
@@ -216,7 +217,7 @@ export function Decisions() {
                       accessibilityLabel={name}
                       onPress={() => {
                         tap();
-                        router.push(`/person/${entry.id}`);
+                        router.push(personPath(entry.id));
                       }}
                       style={styles.person}
                     >

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { endpoints } from '@/service/endpoints';
 import { ApiError } from '@/service/transport';
@@ -109,6 +109,14 @@ beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset();
   api.catalog.mockImplementation(() => new Promise(() => undefined));
   api.viewed.mockResolvedValue({});
+});
+
+// The list renders its cells in batches on a timer: fake timers keep those batches inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  cleanup();
+  jest.useRealTimers();
 });
 
 describe('prefetch condition', () => {

@@ -8,6 +8,7 @@ import { endpoints } from '@/service/endpoints';
 import type { Person } from '@/service/records';
 import { useAuth } from '@/session/auth';
 import { useTheme } from '@/session/theme';
+import { PATHS, chatPath, personPath } from '@/session/routes';
 import {
   Button,
   Confirm,
@@ -56,7 +57,7 @@ export function FeedScreen({ mode }: { mode: FeedMode }) {
   const allowed = mode === 'feed' || user?.ruvo_feed_enabled === true;
 
   useEffect(() => {
-    if (user && !allowed) router.replace('/edit-profile');
+    if (user && !allowed) router.replace(PATHS.editProfile);
   }, [user, allowed, router]);
 
   if (!user || !allowed) return null;
@@ -394,7 +395,7 @@ function Feed({ mode, accountId, paused }: { mode: FeedMode; accountId: number; 
           <ActionCircle
             label={tr('Профиль')}
             icon="person-outline"
-            onPress={() => router.push(`/person/${current.id}`)}
+            onPress={() => router.push(personPath(current.id))}
           />
           <ActionCircle
             label={tr('Лайк')}
@@ -444,7 +445,7 @@ function Feed({ mode, accountId, paused }: { mode: FeedMode; accountId: number; 
         onWrite={() => {
           const id = matched?.id;
           setMatched(null);
-          if (id !== undefined) router.push(`/chat/${id}`);
+          if (id !== undefined) router.push(chatPath(id));
         }}
       />
     </View>

@@ -8,6 +8,7 @@ import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import type { CatalogEntry } from '@/service/records';
 import { fonts, useTheme } from '@/session/theme';
+import { PATHS } from '@/session/routes';
 import {
   Button,
   Chip,
@@ -207,7 +208,7 @@ function SheetBody({ filters, onApply, onClose }: FiltersSheetProps) {
                 title={tr('Кому показывать мою анкету')}
                 onPress={() => {
                   onClose();
-                  router.push('/visibility');
+                  router.push(PATHS.visibility);
                 }}
               />
             </View>

@@ -8,6 +8,7 @@ import { endpoints } from '@/service/endpoints';
 import { personPhotos, readText, readTextList, type Catalog, type Person } from '@/service/records';
 import { setPrefs, usePrefs } from '@/session/prefs';
 import { fonts, radius, useTheme } from '@/session/theme';
+import { personPath } from '@/session/routes';
 import {
   Button,
   Chip,
@@ -144,7 +145,7 @@ export function Likes() {
     () => (likes ? sortLikeCards(likes, likesSort, language) : null),
     [likes, likesSort, language],
   );
-  const open = useCallback((id: number) => router.push(`/person/${id}`), [router]);
+  const open = useCallback((id: number) => router.push(personPath(id)), [router]);
 
   return (
     <Page title={tr('Лайки')} back={false}>

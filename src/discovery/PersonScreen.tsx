@@ -7,6 +7,7 @@ import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
 import type { CatalogEntry, Person } from '@/service/records';
 import { useAuth } from '@/session/auth';
+import { PATHS, chatPath } from '@/session/routes';
 import {
   Button,
   Chip,
@@ -80,7 +81,7 @@ export function PersonScreen(props: PersonScreenProps) {
 
   function leave() {
     if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/feed');
+    else router.replace(PATHS.feed);
   }
 
   function act(kind: Kind) {
@@ -132,18 +133,18 @@ export function PersonScreen(props: PersonScreenProps) {
               <>
                 <Button
                   title={tr('Редактировать анкету')}
-                  onPress={() => router.push('/edit-profile')}
+                  onPress={() => router.push(PATHS.editProfile)}
                 />
                 <Button
                   kind="ghost"
                   title={tr('Лайки и дизлайки')}
-                  onPress={() => router.push('/archive')}
+                  onPress={() => router.push(PATHS.archive)}
                 />
               </>
             ) : (
               <>
                 {isMatched ? (
-                  <Button title={tr('Написать')} onPress={() => router.push(`/chat/${shownId}`)} />
+                  <Button title={tr('Написать')} onPress={() => router.push(chatPath(shownId))} />
                 ) : (
                   <>
                     <Button
@@ -251,7 +252,7 @@ export function PersonScreen(props: PersonScreenProps) {
         onClose={() => setMatched(null)}
         onWrite={() => {
           setMatched(null);
-          router.push(`/chat/${shownId}`);
+          router.push(chatPath(shownId));
         }}
       />
     </Page>
