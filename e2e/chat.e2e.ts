@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { SCREENSHOTS, expect, serviceCall, signInAs, test } from './fixtures';
@@ -169,7 +170,9 @@ test('reply, react, edit and delete through the message menu', async ({ browser,
   await expect(page.getByText('Ответ: Исходное сообщение')).toBeVisible();
   await send(page, 'Это ответ');
   await expect(page.getByText('Ответ: Исходное сообщение')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /Это ответ/ })).toContainText('Исходное сообщение');
+  await expect(page.getByRole('button', { name: /^Это ответ/ })).toBeVisible();
+  // The original and the answer's quote of it.
+  await expect(page.getByText('Исходное сообщение', { exact: true })).toHaveCount(2);
 
   await bubble.click();
   await page
@@ -261,4 +264,62 @@ test('a voice message recorded with the fake microphone is sent and plays back',
   await expect(page.getByText('Расшифровка голосовых недоступна на этом сервере')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Расшифровать' }).last()).toBeVisible();
   await context.close();
+});
+
+async function seriousFaults(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
+    );
+}
+
+test('the list and the conversation in both languages, light and dark, at 320 and 390', async ({
+  browser,
+  service,
+}) => {
+  const { a, bId } = await twoPeople();
+  const setAccount = async (language: string, theme: string) => {
+    await serviceCall('/api/me/language', {
+      method: 'PATCH',
+      body: { language },
+      token: a.access_token,
+    });
+    await serviceCall('/api/me/theme', { method: 'PATCH', body: { theme }, token: a.access_token });
+  };
+  try {
+    for (const [language, theme] of [
+      ['ru', 'night'],
+      ['en', 'mist'],
+      ['en', 'slate'],
+    ]) {
+      await setAccount(language, theme);
+      for (const width of [320, 390]) {
+        const context = await browser.newContext({
+          ...PHONE,
+          viewport: { width, height: 740 },
+        });
+        const page = await context.newPage();
+        await signInAs(page);
+        await page.goto(service.url + '/chats');
+        const list = page.getByRole('link').filter({ hasText: language === 'en' ? /you:/ : /ты:/ });
+        await expect(list.first()).toBeVisible();
+        await shoot(page, `list-${language}-${theme}-${width}`);
+        if (width === 390) expect(await seriousFaults(page)).toEqual([]);
+        await page.goto(service.url + `/chat/${bId}`);
+        await expect(
+          page.getByLabel(language === 'en' ? 'Message' : 'Сообщение').first(),
+        ).toBeVisible();
+        await expect(
+          page.getByText(language === 'en' ? /· read$/ : /· прочитано$/).first(),
+        ).toBeVisible();
+        await shoot(page, `thread-${language}-${theme}-${width}`);
+        if (width === 390) expect(await seriousFaults(page)).toEqual([]);
+        await context.close();
+      }
+    }
+  } finally {
+    await setAccount('ru', 'mist');
+  }
 });

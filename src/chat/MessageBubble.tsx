@@ -61,16 +61,7 @@ export const MessageBubble = memo(function MessageBubble({
   return (
     <View style={[styles.item, own ? styles.own : styles.theirs]}>
       <ReplySwipe onReply={reply} own={own}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityHint={tr(
-            'Смахни вправо, чтобы ответить. Удерживай, чтобы изменить или удалить.',
-          )}
-          accessibilityActions={[{ name: 'longpress' }]}
-          onAccessibilityAction={menu}
-          onLongPress={menu}
-          // The browser build has no long press from the keyboard: Enter opens the menu there.
-          onPress={Platform.OS === 'web' ? menu : undefined}
+        <View
           style={[
             styles.bubble,
             { borderColor: theme.border, backgroundColor: own ? theme.chip : theme.card },
@@ -89,12 +80,14 @@ export const MessageBubble = memo(function MessageBubble({
               accessibilityRole="button"
               accessibilityLabel={tr('Открыть фото')}
               onPress={() => onOpenPhoto(ref)}
+              onLongPress={menu}
               style={styles.photoBox}
             >
               <Image
                 source={mediaSource(ref)}
                 style={[styles.photo, { backgroundColor: theme.chip }]}
                 contentFit="cover"
+                accessibilityLabel={tr('Фото')}
                 accessibilityIgnoresInvertColors
               />
             </Pressable>
@@ -102,13 +95,27 @@ export const MessageBubble = memo(function MessageBubble({
           {message.audio_url ? (
             <Voice id={message.id} audio={message.audio_url} duration={message.audio_duration} />
           ) : null}
-          {message.body ? (
-            <Text style={[styles.body, { color: theme.text }]}>{message.body}</Text>
-          ) : null}
-          <Text style={[styles.status, { color: theme.muted }]}>
-            {statusLine(message, own, locale)}
-          </Text>
-        </Pressable>
+          {/* The text and status are the bubble's own control: the photo and player controls
+              beside it stay separate, as controls may not nest. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint={tr(
+              'Смахни вправо, чтобы ответить. Удерживай, чтобы изменить или удалить.',
+            )}
+            accessibilityActions={[{ name: 'longpress' }]}
+            onAccessibilityAction={menu}
+            onLongPress={menu}
+            // The browser build has no long press from the keyboard: Enter opens the menu there.
+            onPress={Platform.OS === 'web' ? menu : undefined}
+          >
+            {message.body ? (
+              <Text style={[styles.body, { color: theme.text }]}>{message.body}</Text>
+            ) : null}
+            <Text style={[styles.status, { color: theme.muted }]}>
+              {statusLine(message, own, locale)}
+            </Text>
+          </Pressable>
+        </View>
       </ReplySwipe>
       {message.reactions && message.reactions.length > 0 ? (
         <ReactionRow message={message} own={own} locked={reactionLock} onReact={onReact} />
