@@ -329,6 +329,168 @@ describe('token renewal', () => {
   });
 });
 
+describe('a request belongs to the sign-in it was sent under', () => {
+  const expired = () => reply(401, { token_expired: true, error: 'истёк' });
+  const renewed = (access: string, refresh: string) =>
+    reply(200, { access_token: access, refresh_token: refresh });
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  // Every answer is given by the test, and token writes can be held mid-way; memory changes at
+  // once, as in the app's token store.
+  function manual() {
+    const store: Record<string, string | null> = { access: 'A1', refresh: 'R1' };
+    const calls: { path: string; auth?: string; body: unknown; settle?: (r: Reply) => void }[] = [];
+    const hooks = { onSessionLost: jest.fn(), onUpgradeRequired: jest.fn() };
+    let holding = false;
+    const held: (() => void)[] = [];
+    const write = () =>
+      holding ? new Promise<void>((resolve) => held.push(resolve)) : Promise.resolve();
+    const fetchFn: HttpCall = (url, init) =>
+      new Promise((resolve, reject) => {
+        calls.push({
+          path: url.replace('https://svc.test', ''),
+          auth: init.headers.Authorization,
+          body: init.body,
+          settle: (answer) => {
+            if (answer instanceof Error) reject(answer);
+            else
+              resolve({
+                status: answer.status,
+                ok: answer.status < 300,
+                text: async () => answer.body ?? '',
+              });
+          },
+        });
+      });
+    const api = createApi({
+      baseUrl: 'https://svc.test',
+      version: '2.0.0',
+      platform: 'android',
+      fetchFn,
+      tokens: {
+        get: (kind) => store[kind],
+        set: (kind, value) => {
+          store[kind] = value;
+          return write();
+        },
+        clear: () => {
+          store.access = null;
+          store.refresh = null;
+          return write();
+        },
+      },
+      hooks,
+    });
+    return {
+      api,
+      store,
+      hooks,
+      answer(path: string, answer: Reply) {
+        const call = calls.find((c) => c.path === path && c.settle);
+        if (!call?.settle) throw new Error(`nothing waits on ${path}`);
+        const { settle } = call;
+        call.settle = undefined;
+        settle(answer);
+      },
+      sentTo: (path: string) => calls.filter((c) => c.path === path),
+      holdWrites: () => {
+        holding = true;
+      },
+      releaseWrites: () => {
+        holding = false;
+        held.splice(0).forEach((resolve) => resolve());
+      },
+      signInAsAnother: () => {
+        store.access = 'A9';
+        store.refresh = 'R9';
+      },
+    };
+  }
+  type Manual = ReturnType<typeof manual>;
+
+  test.each<[string, (t: Manual) => Promise<void>]>([
+    [
+      'its expired answer arrives after the change',
+      async (t) => {
+        t.signInAsAnother();
+        t.answer('/a', expired());
+      },
+    ],
+    [
+      'its renewal loses the connection after the change',
+      async (t) => {
+        t.answer('/a', expired());
+        await flush();
+        t.signInAsAnother();
+        t.answer('/api/auth/refresh', new TypeError('offline'));
+      },
+    ],
+    [
+      'the change comes while the renewed tokens are written',
+      async (t) => {
+        t.holdWrites();
+        t.answer('/a', expired());
+        await flush();
+        t.answer('/api/auth/refresh', renewed('A2', 'R2'));
+        await flush();
+        t.signInAsAnother();
+        t.releaseWrites();
+      },
+    ],
+    [
+      'its renewal is refused and the change comes while the tokens are cleared',
+      async (t) => {
+        t.holdWrites();
+        t.answer('/a', expired());
+        await flush();
+        t.answer('/api/auth/refresh', reply(401, { error: 'нет' }));
+        await flush();
+        t.signInAsAnother();
+        t.releaseWrites();
+      },
+    ],
+  ])(
+    '%s: it fails as a lost sign-in, never sent with the new tokens or acting for them',
+    async (_name, steps) => {
+      const t = manual();
+      const pending = t.api('/a');
+      await steps(t);
+      const error = await failure(pending);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error.status).toBe(401);
+      expect(t.sentTo('/a').map((c) => c.auth)).toEqual(['Bearer A1']);
+      expect(t.sentTo('/api/auth/refresh').map((c) => c.body)).not.toContain(
+        JSON.stringify({ refresh_token: 'R9' }),
+      );
+      expect(t.hooks.onSessionLost).not.toHaveBeenCalled();
+      expect(t.store).toEqual({ access: 'A9', refresh: 'R9' });
+    },
+  );
+
+  test("a request of the new sign-in renews on its own instead of waiting on the old one's renewal", async () => {
+    const t = manual();
+    const old = failure(t.api('/a'));
+    t.answer('/a', expired());
+    await flush();
+    t.signInAsAnother();
+    const fresh = t.api('/b');
+    t.answer('/b', expired());
+    await flush();
+    expect(t.sentTo('/api/auth/refresh').map((c) => c.body)).toEqual([
+      JSON.stringify({ refresh_token: 'R1' }),
+      JSON.stringify({ refresh_token: 'R9' }),
+    ]);
+    t.answer('/api/auth/refresh', renewed('A2', 'R2'));
+    t.answer('/api/auth/refresh', renewed('A10', 'R10'));
+    await flush();
+    t.answer('/b', reply(200, { b: 1 }));
+    await expect(fresh).resolves.toEqual({ b: 1 });
+    expect((await old).status).toBe(401);
+    expect(t.sentTo('/b').map((c) => c.auth)).toEqual(['Bearer A9', 'Bearer A10']);
+    expect(t.store).toEqual({ access: 'A10', refresh: 'R10' });
+  });
+});
+
 describe('abort and time limit', () => {
   function abortable(): { fetchFn: HttpCall; calls: AbortSignal[] } {
     const calls: AbortSignal[] = [];

@@ -52,6 +52,7 @@ export type ApiConfig = {
   version: string;
   platform: string;
   fetchFn: HttpCall;
+  // `get` sees a `set` or `clear` at once, before its write to storage ends.
   tokens: {
     get(kind: TokenKindForApi): string | null;
     set(kind: TokenKindForApi, value: string | null): Promise<void>;
@@ -88,11 +89,26 @@ type Answer = { status: number; ok: boolean; data: ApiRecord };
 // answer is dropped and the request fails as it stands.
 type Renewal = 'retry' | 'stop' | 'stale';
 
+// A sign-in is the token pair it holds; the pairs a renewal stores stay the same sign-in, any
+// other change of the pair is a new one.
+type SignIn = { access: string | null; refresh: string | null; id: number };
+
 export function createApi(config: ApiConfig): Api {
   const translate = config.translate ?? plainFill;
   const hooks = config.hooks ?? {};
-  let renewal: Promise<Renewal> | null = null;
+  let renewal: { signIn: number; outcome: Promise<Renewal> } | null = null;
+  let signIns = 0;
+  let held: SignIn = { access: null, refresh: null, id: 0 };
 
+  function currentSignIn(): number {
+    const access = config.tokens.get('access');
+    const refresh = config.tokens.get('refresh');
+    if (access !== held.access || refresh !== held.refresh) {
+      signIns += 1;
+      held = { access, refresh, id: signIns };
+    }
+    return held.id;
+  }
   async function send(path: string, options: RequestOptions): Promise<Answer> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
@@ -147,40 +163,66 @@ export function createApi(config: ApiConfig): Api {
     return { status, ok, data };
   }
 
-  async function renew(): Promise<Renewal> {
+  async function endSignIn(): Promise<Renewal> {
+    signIns += 1;
+    const ended = signIns;
+    held = { access: null, refresh: null, id: ended };
+    await config.tokens.clear().catch(() => undefined);
+    // Someone signed in while the tokens were cleared: the hook is not for them.
+    if (currentSignIn() === ended) hooks.onSessionLost?.();
+    return 'stop';
+  }
+
+  async function renew(signIn: number): Promise<Renewal> {
     const refreshToken = config.tokens.get('refresh');
-    if (!refreshToken) return 'stop';
+    if (!refreshToken) return endSignIn();
+    let answer: Answer;
     try {
-      const answer = await send('/api/auth/refresh', {
+      answer = await send('/api/auth/refresh', {
         method: 'POST',
         body: JSON.stringify({ refresh_token: refreshToken }),
       });
-      if (config.tokens.get('refresh') !== refreshToken) return 'stale';
-      const access = answer.data.access_token;
-      if (answer.status < 200 || answer.status > 299 || typeof access !== 'string' || !access) {
-        return 'stop';
-      }
-      const refresh = answer.data.refresh_token;
-      await config.tokens.set('access', access);
-      await config.tokens.set('refresh', typeof refresh === 'string' ? refresh : null);
-      return 'retry';
     } catch {
-      // Only a refusal from the service ends the sign-in; a lost connection or a storage
-      // failure keeps the tokens and lets the first request try once more.
-      return 'retry';
+      // Only a refusal from the service ends the sign-in; a lost connection keeps the tokens
+      // and lets the first request try once more.
+      return currentSignIn() === signIn ? 'retry' : 'stale';
     }
+    if (currentSignIn() !== signIn) return 'stale';
+    const access = answer.data.access_token;
+    if (answer.status < 200 || answer.status > 299 || typeof access !== 'string' || !access) {
+      return endSignIn();
+    }
+    const given = answer.data.refresh_token;
+    const refresh = typeof given === 'string' && given ? given : null;
+    // Noted before the writes, and both written at once, so no request sees half a pair.
+    held = { access, refresh, id: signIn };
+    // A storage failure keeps the new tokens in memory and lets the request try once more.
+    await Promise.all([
+      config.tokens.set('access', access),
+      config.tokens.set('refresh', refresh),
+    ]).catch(() => undefined);
+    return 'retry';
   }
 
-  function sharedRenewal(): Promise<Renewal> {
-    if (!renewal) {
-      renewal = renew().finally(() => {
-        renewal = null;
-      });
-    }
-    return renewal;
+  // One renewal per sign-in: a request of a newer sign-in never waits on an older one's.
+  function sharedRenewal(signIn: number): Promise<Renewal> {
+    if (renewal?.signIn === signIn) return renewal.outcome;
+    const own = {
+      signIn,
+      outcome: renew(signIn).finally(() => {
+        if (renewal === own) renewal = null;
+      }),
+    };
+    renewal = own;
+    return own.outcome;
   }
 
-  async function call(path: string, options: RequestOptions, retried: boolean): Promise<ApiRecord> {
+  async function call(
+    path: string,
+    options: RequestOptions,
+    signIn: number,
+    retried: boolean,
+  ): Promise<ApiRecord> {
     const answer = await send(path, options);
     const { status, data } = answer;
 
@@ -191,13 +233,13 @@ export function createApi(config: ApiConfig): Api {
       );
     }
 
+    // A request belongs to the sign-in it was sent under: once that has changed it is never
+    // renewed or sent again with another account's tokens, and fails as it stands.
     if (status === 401 && data.token_expired === true && !retried && !isAuthPath(path)) {
-      const outcome = await sharedRenewal();
+      const outcome = currentSignIn() === signIn ? await sharedRenewal(signIn) : 'stale';
       if (options.signal?.aborted) throw new ApiError(translate(NO_CONNECTION), {}, 0);
-      if (outcome === 'retry') return call(path, options, true);
-      if (outcome === 'stop') {
-        await config.tokens.clear();
-        hooks.onSessionLost?.();
+      if (outcome === 'retry' && currentSignIn() === signIn) {
+        return call(path, options, signIn, true);
       }
     }
 
@@ -213,9 +255,14 @@ export function createApi(config: ApiConfig): Api {
     throw new ApiError(message, data, status);
   }
 
+  function start(path: string, options: RequestOptions): Promise<ApiRecord> {
+    // Noted in the same step as the send reads its token.
+    return call(path, options, currentSignIn(), false);
+  }
+
   return function api(path, options = {}) {
     const { timeoutMs, ...rest } = options;
-    if (!timeoutMs || timeoutMs <= 0) return call(path, rest, false);
+    if (!timeoutMs || timeoutMs <= 0) return start(path, rest);
 
     const own = new AbortController();
     const callerSignal = rest.signal;
@@ -230,7 +277,7 @@ export function createApi(config: ApiConfig): Api {
         reject(new ApiError(translate(UNAVAILABLE), {}, 0));
       }, timeoutMs);
     });
-    const run = call(path, { ...rest, signal: own.signal }, false);
+    const run = start(path, { ...rest, signal: own.signal });
     // The late outcome of an exchange cut off by the limit is ignored.
     run.catch(() => undefined);
     return Promise.race([run, limit]).finally(() => {
