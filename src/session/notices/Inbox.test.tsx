@@ -1,0 +1,68 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { syncLanguage } from '@/i18n/language';
+import { fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
+
+import { BANNER_MS, Inbox } from './Inbox';
+
+jest.mock('expo-router', () => require('@/testing').expoRouterMock);
+jest.mock('@/platform/appState', () => ({
+  currentAppState: () => 'active',
+  subscribeForeground: () => () => undefined,
+}));
+jest.mock('@/service/endpoints', () => ({
+  endpoints: { inbox: jest.fn(), readNotices: jest.fn(async () => ({})) },
+}));
+
+const { endpoints } = jest.requireMock('@/service/endpoints');
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+async function showBanner() {
+  endpoints.inbox.mockResolvedValueOnce({
+    notices: [{ id: 1, body: 'Ася написала тебе', kind: 'message', from_id: 5 }],
+  });
+  endpoints.inbox.mockResolvedValue({ notices: [] });
+  renderInApp(<Inbox />, fakeAuth({ id: 1 }));
+  await flush();
+  return screen.getByTestId('notice-banner');
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  jest.clearAllMocks();
+  resetTestNavigation();
+  syncLanguage('ru');
+});
+afterEach(() => jest.useRealTimers());
+
+test('the banner hides itself after 4 seconds', async () => {
+  await showBanner();
+  act(() => jest.advanceTimersByTime(BANNER_MS - 10));
+  expect(screen.getByText('Ася написала тебе')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(10));
+  expect(screen.queryByTestId('notice-banner')).toBeNull();
+});
+
+test("pressing the text opens the notice's route and hides the banner", async () => {
+  await showBanner();
+  fireEvent.press(screen.getByText('Ася написала тебе'));
+  expect(testRouter.push).toHaveBeenCalledWith('/chat/5');
+  expect(screen.queryByTestId('notice-banner')).toBeNull();
+});
+
+test.each([
+  [30, true],
+  [40, false],
+])('a drag of %i units leaves the banner shown: %s', async (distance, shown) => {
+  const banner = await showBanner();
+  fireEvent(banner, 'touchStart', { nativeEvent: { pageX: 100, pageY: 100 } });
+  fireEvent(banner, 'touchEnd', { nativeEvent: { pageX: 100 + distance, pageY: 100 } });
+  expect(screen.queryByTestId('notice-banner') !== null).toBe(shown);
+});
+
+test('the close control hides without navigating', async () => {
+  await showBanner();
+  fireEvent.press(screen.getByLabelText('Закрыть уведомление'));
+  expect(screen.queryByTestId('notice-banner')).toBeNull();
+  expect(testRouter.push).not.toHaveBeenCalled();
+});
