@@ -61,6 +61,10 @@ test.each([
   [f({ min_age: 25, max_age: 40 }), 'min_age=25&max_age=40'],
   [f({ max_age: 40 }), 'max_age=40'],
   [
+    f({ city: 'Омск\uD800', vibe: ['a\uDC00', '🙂'] }),
+    'vibe=a%2C%F0%9F%99%82&city=%D0%9E%D0%BC%D1%81%D0%BA',
+  ],
+  [
     f({
       gender: 'f',
       neuro: ['asd'],

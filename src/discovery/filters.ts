@@ -1,4 +1,5 @@
 import { keyValue, writeLater } from '@/platform/keyValue';
+import { wellFormed } from '@/service/wellFormed';
 import { createStore, useStore } from '@/store';
 import { STORED_KEYS } from '@/storedKeys';
 
@@ -83,7 +84,10 @@ export function filtersQuery(f: Filters): string {
   if (f.country) params.push(['country', f.country]);
   if (f.city) params.push(['city', f.city]);
   if (f.hide_undiagnosed === false) params.push(['hide_empty', '0']);
-  return params.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+  // A lone surrogate half cannot be encoded into an address: it is dropped.
+  return params
+    .map(([name, value]) => `${name}=${encodeURIComponent(wellFormed(value))}`)
+    .join('&');
 }
 
 export function activeFilterCount(f: Filters): number {

@@ -25,6 +25,7 @@ import type {
   UserAnswer,
 } from './records';
 import type { ApiRecord, RequestOptions, UploadFile } from './transport';
+import { wellFormed } from './wellFormed';
 
 const SWIPE_TIMEOUT_MS = 12000;
 const SKIP_LIMIT = 200;
@@ -45,42 +46,12 @@ function call<T>(path: string | (() => string), options?: RequestOptions): Promi
   return api(built, options) as Promise<T & ApiRecord>;
 }
 
-/** A text without lone halves of surrogate pairs, which no address can carry: they are dropped. */
-function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i] + text[i + 1];
-        i += 1;
-      }
-    } else if (code < 0xdc00 || code > 0xdfff) {
-      out += text[i];
-    }
-  }
-  return out;
-}
-
-function wellFormedFilters(filters: Filters): Filters {
-  const clean = (value: unknown): unknown =>
-    typeof value === 'string' ? wellFormed(value) : Array.isArray(value) ? value.map(clean) : value;
-  return Object.fromEntries(
-    Object.entries(filters).map(([key, value]) => [key, clean(value)]),
-  ) as Filters;
-}
-
-function queryOf(filters: Filters): string {
-  return filtersQuery(wellFormedFilters(filters));
-}
-
 function json(method: string, body: unknown, extra?: RequestOptions): RequestOptions {
   return { ...extra, method, body: JSON.stringify(body) };
 }
 
 export function feedPath(filters?: Filters, skip?: readonly Id[]): string {
-  const parts = [filters ? queryOf(filters) : 'hide_empty=1'];
+  const parts = [filters ? filtersQuery(filters) : 'hide_empty=1'];
   if (skip && skip.length > 0) parts.push(`skip=${skip.slice(-SKIP_LIMIT).join(',')}`);
   return `/api/feed?limit=2&${parts.filter(Boolean).join('&')}`;
 }
@@ -186,7 +157,7 @@ export const endpoints = {
   rewind: () => call<ApiRecord>('/api/rewind', { method: 'POST' }),
   likes: (filters?: Filters) =>
     call<LikesAnswer>(() => {
-      const query = filters ? queryOf(filters) : '';
+      const query = filters ? filtersQuery(filters) : '';
       return query ? `/api/likes?${query}` : '/api/likes';
     }),
   person: (id: Id) => call<{ person?: Person }>(`/api/people/${id}`),
