@@ -334,8 +334,13 @@ for (const look of LOOKS) {
         () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
       );
       expect(overflow).toBeLessThanOrEqual(0);
-      const name = route.slice(1).split('?')[0];
-      await shoot(page, `${name}-${look.language}-${look.theme}-${look.width}`);
+      const name = `${route.slice(1).split('?')[0]}-${look.language}-${look.theme}-${look.width}`;
+      await shoot(page, name);
+      // The page scrolls inside its frame: the rest of the form, scrolled to the end.
+      await page.mouse.move(look.width / 2, 400);
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(300);
+      await shoot(page, `${name}-end`);
     }
   });
 }
