@@ -6,14 +6,7 @@ import { useTheme } from '@/session/theme';
 import { Empty, Header } from '@/ui';
 
 import { ChatThreadScreen } from './ChatThreadScreen';
-
-/** The route's person id; anything but a positive whole number is no conversation. */
-export function peerIdOf(param: string | string[] | undefined): number | null {
-  const text = Array.isArray(param) ? param[0] : param;
-  if (!text || !/^\d+$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
-}
+import { peerIdOf } from './format';
 
 export function ChatScreen() {
   const theme = useTheme();

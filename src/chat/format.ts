@@ -49,3 +49,11 @@ export function voiceTime(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
   return `${Math.floor(whole / 60)}:${pad(whole % 60)}`;
 }
+
+/** The route's person id; anything but a positive whole number is no conversation. */
+export function peerIdOf(param: string | string[] | undefined): number | null {
+  const text = Array.isArray(param) ? param[0] : param;
+  if (!text || !/^\d+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
