@@ -58,5 +58,6 @@ export function TextLink({ href, children, style, padded = false }: TextLinkProp
   );
 }
 
-// 12-unit text on a 44-unit target: 14 units above and below, returned by the margins.
-const PADDED: TextStyle = { paddingVertical: 14, marginVertical: -14 };
+// Small text (12 to 16 units) on a target at least 44 tall: 15 units above and below, returned by
+// the margins.
+const PADDED: TextStyle = { paddingVertical: 15, marginVertical: -15 };

@@ -1,4 +1,4 @@
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { fonts, useTheme } from '@/session/theme';
@@ -11,7 +11,8 @@ import { Text } from './Text';
 export function Title({ children }: { children: ReactNode }) {
   const theme = useTheme();
   const claim = useContext(PageHeadingContext);
-  useEffect(() => claim?.(), [claim]);
+  // Before the first paint, so the header's title line is never announced as a second one.
+  useLayoutEffect(() => claim?.(), [claim]);
   return (
     <Text {...headingProps(1)} style={[styles.title, { color: theme.text }]}>
       {children}
