@@ -34,7 +34,37 @@ const PASSWORD = 'profile-journey-1';
 let accounts = 0;
 
 async function shoot(page: Page, name: string) {
-  await page.screenshot({ path: join(SCREENSHOTS, `profile-${name}.png`), fullPage: true });
+  await page.screenshot({ path: join(SCREENSHOTS, `profile-${name}.png`) });
+}
+
+/** The page content scrolls inside its own frame: one picture per screenful, top to bottom. */
+async function shootWhole(page: Page, name: string) {
+  // Tags the tallest scrolling frame of the page content, then scrolls it a screenful at a time.
+  const { height, total } = await page.evaluate(() => {
+    const frames = [...document.querySelectorAll<HTMLElement>('[role="main"], [role="main"] *')]
+      .filter((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY))
+      .sort((a, b) => b.scrollHeight - a.scrollHeight);
+    const frame = frames[0] ?? document.documentElement;
+    frame.setAttribute('data-shot-frame', '1');
+    return { height: frame.clientHeight, total: frame.scrollHeight };
+  });
+  const frame = page.locator('[data-shot-frame]').first();
+  for (let part = 0, top = 0; top < total && part < 6; part += 1, top += height - 60) {
+    // The frame scrolls smoothly; a picture right after a smooth scroll would catch it halfway.
+    await frame.evaluate((el, y) => {
+      el.style.scrollBehavior = 'auto';
+      el.scrollTop = y;
+    }, top);
+    await page.waitForTimeout(150);
+    await shoot(page, part === 0 ? name : `${name}-${part + 1}`);
+  }
+}
+
+/** Marks every notice read, so no banner covers the page in the pictures. */
+async function readAllNotices(token: string) {
+  const inbox = await serviceCall<{ notices?: { id: number }[] }>('/api/inbox', { token });
+  const ids = (inbox.notices ?? []).map((notice) => notice.id);
+  if (ids.length) await serviceCall('/api/notices/read', { token, body: { ids } });
 }
 
 /** A registered, verified account that has not set up its profile yet. */
@@ -317,6 +347,7 @@ test('every settings screen in both languages, light and dark, at 320 and 390 wi
     token: account.token,
     body: { incognito: true },
   });
+  await readAllNotices(account.token);
   await signInAs(page, account.email, account.password);
   for (const look of LOOKS) {
     await serviceCall('/api/me/theme', {
@@ -339,7 +370,7 @@ test('every settings screen in both languages, light and dark, at 320 and 390 wi
         () => document.documentElement.scrollWidth - window.innerWidth,
       );
       expect(overflow, `${screen} at ${look.width}`).toBeLessThanOrEqual(0);
-      await shoot(page, `${screen}-${look.language}-${look.theme}-${look.width}`);
+      await shootWhole(page, `${screen}-${look.language}-${look.theme}-${look.width}`);
     }
   }
 });
