@@ -6,6 +6,7 @@ import { tr } from '@/i18n/tr';
 import type { ChatEntry } from '@/service/records';
 import { useTheme } from '@/session/theme';
 import { Avatar, Text } from '@/ui';
+import { chatPath } from '@/session/routes';
 
 import { listTime } from './format';
 import { linkProps } from './webLink';
@@ -29,7 +30,7 @@ export const ChatRow = memo(function ChatRow({ entry, ownId, locale, onOpen, onR
 
   return (
     <View style={styles.wrap}>
-      <Pressable {...linkProps(`/chat/${entry.id}`, () => onOpen(entry.id))} style={styles.row}>
+      <Pressable {...linkProps(chatPath(entry.id), () => onOpen(entry.id))} style={styles.row}>
         <Avatar
           uri={entry.photo}
           name={name}

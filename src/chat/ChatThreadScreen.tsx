@@ -21,6 +21,7 @@ import { endpoints } from '@/service/endpoints';
 import type { MediaRef, Message } from '@/service/records';
 import { fonts, useTheme } from '@/session/theme';
 import { useStore } from '@/store';
+import { personPath } from '@/session/routes';
 import {
   Avatar,
   Button,
@@ -296,7 +297,7 @@ export function ChatThreadScreen({ peerId, thread: given }: { peerId: number; th
         <View role="main" style={styles.main}>
           {peer ? (
             <Pressable
-              {...linkProps(`/person/${peerId}`, () => router.push(`/person/${peerId}` as never))}
+              {...linkProps(personPath(peerId), () => router.push(personPath(peerId) as never))}
               style={styles.person}
             >
               <Avatar uri={peer.photo} name={peer.name} size={38} online={peer.online === true} />

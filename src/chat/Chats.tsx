@@ -12,6 +12,7 @@ import { useAuth } from '@/session/auth';
 import { fonts, useTheme } from '@/session/theme';
 import { Column, Confirm, Empty, ErrorText, Header, Loading, useAction } from '@/ui';
 import { useStore } from '@/store';
+import { chatPath } from '@/session/routes';
 
 import { ChatRow } from './ChatRow';
 import { createChatList } from './chatList';
@@ -43,7 +44,7 @@ export function Chats() {
     [entries, query, locale],
   );
 
-  const open = useCallback((id: number) => router.push(`/chat/${id}` as never), [router]);
+  const open = useCallback((id: number) => router.push(chatPath(id) as never), [router]);
   const askRemove = useCallback((entry: ChatEntry) => setRemoving(entry), []);
 
   function confirmRemove() {

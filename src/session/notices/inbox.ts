@@ -1,6 +1,8 @@
 import type { InboxAnswer, Notice, User } from '@/service/records';
 import { readList } from '@/service/records';
 
+import { PATHS, chatPath } from '../routes';
+
 export const INBOX_POLL_MS = 20000;
 
 /** What the banner shows and where a tap on it leads. */
@@ -8,15 +10,15 @@ export type Banner = { text: string; route: string };
 
 /** The route a notice opens: likes for a like, its sender's chat, else the chat list. */
 export function noticeRoute(notice: Notice): string {
-  if (notice.kind === 'like') return '/(tabs)/likes';
-  if (typeof notice.from_id === 'number') return `/chat/${notice.from_id}`;
-  return '/(tabs)/chats';
+  if (notice.kind === 'like') return PATHS.likes;
+  if (typeof notice.from_id === 'number') return chatPath(notice.from_id);
+  return PATHS.chats;
 }
 
 /** The banner for the newest new notice, or null when notices are off or its chat is open. */
 export function bannerFor(notice: Notice, user: User, path: string): Banner | null {
   if (user.notify_enabled === false) return null;
-  if (typeof notice.from_id === 'number' && path === `/chat/${notice.from_id}`) return null;
+  if (typeof notice.from_id === 'number' && path === chatPath(notice.from_id)) return null;
   return { text: typeof notice.body === 'string' ? notice.body : '', route: noticeRoute(notice) };
 }
 
