@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, SCREENSHOTS, expect, serviceCall, signInAs, test } from './fixtures';
@@ -252,7 +253,9 @@ for (const [theme, language, width] of [
     ).toBeVisible();
     await shoot(page, `filters-${tag}`);
     await page.getByRole('button', { name: language === 'en' ? 'City' : 'Город' }).click();
-    await expect(page.getByLabel(language === 'en' ? 'Search' : 'Поиск')).toBeVisible();
+    await expect(page.getByLabel(language === 'en' ? 'Search' : 'Поиск')).toBeFocused();
+    // The picker slides in over the sheet.
+    await page.waitForTimeout(700);
     await shoot(page, `city-${tag}`);
     await page.goto(service.url + '/likes');
     await expect(
@@ -271,3 +274,51 @@ for (const [theme, language, width] of [
     await shoot(page, `archive-${tag}`);
   });
 }
+
+async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
+    );
+}
+
+test.describe('in high-contrast mode the discovery screens and sheets have no serious finding', () => {
+  test.use({ contrast: 'more' });
+
+  test('feed, filters, city picker, person, likes, archive and the personal feed', async ({
+    page,
+    service,
+  }) => {
+    const session = (await signInAs(page, account(12))) as Session;
+    await serviceCall('/api/me/ruvo-feed', {
+      token: session.access_token,
+      body: { enabled: true },
+    });
+    await likedBy(session.user.id, [26]);
+    await page.goto(service.url + '/feed');
+    await expect(page.getByRole('button', { name: 'Лайк', exact: true })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Фильтры' }).click();
+    await expect(page.getByText('Пол', { exact: true })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Город' }).click();
+    await expect(page.getByLabel('Поиск')).toBeFocused();
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.goto(service.url + '/feed');
+    await page.getByRole('button', { name: 'Профиль', exact: true }).last().click();
+    await expect(page.getByRole('button', { name: 'Заблокировать' })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+    for (const [path, ready] of [
+      ['/likes', 'Смотреть анкету →'],
+      ['/archive', 'Пока никого.'],
+      ['/for-you', 'Почему может подойти'],
+    ] as const) {
+      await page.goto(service.url + path);
+      await expect(page.getByText(ready).first()).toBeVisible();
+      expect(await seriousFindings(page), path).toEqual([]);
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 import { Modal as NativeModal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -75,6 +76,13 @@ function PickerBody({
   // Bumped when the chosen country changes: a check asked for the old one is dropped.
   const checkToken = useRef(0);
   const searching = !countriesOnly && !countryMode;
+  const field = useRef<TextInput>(null);
+
+  // autoFocus alone is lost on the web while the sheet slides in.
+  useEffect(() => {
+    const timer = setTimeout(() => field.current?.focus(), 350);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     if (!searching) return;
@@ -191,6 +199,7 @@ function PickerBody({
         <Field
           label={tr('Поиск')}
           icon="search"
+          ref={field}
           autoFocus
           autoCorrect={false}
           value={countryMode ? countryText : search}

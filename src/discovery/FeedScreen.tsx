@@ -342,6 +342,8 @@ function Feed({ mode, accountId, paused }: { mode: FeedMode; accountId: number; 
             getItemLayout={getItemLayout}
             initialScrollIndex={Math.min(deck.index, cardCount - 1)}
             pagingEnabled
+            // Reachable from the keyboard: the arrow and page keys move between cards on the web.
+            focusable
             snapToInterval={itemHeight}
             decelerationRate="fast"
             disableIntervalMomentum

@@ -63,6 +63,8 @@ export const ProfileCard = memo(function ProfileCard({
           horizontal
           pagingEnabled
           directionalLockEnabled
+          // Reachable from the keyboard: the arrow keys page through the photos on the web.
+          focusable
           nestedScrollEnabled
           showsHorizontalScrollIndicator={false}
           onMomentumScrollEnd={onScrollEnd}
@@ -106,6 +108,7 @@ export const ProfileCard = memo(function ProfileCard({
       />
       <ScrollView
         style={[styles.overlay, { maxHeight: size.height * 0.7 }]}
+        focusable
         contentContainerStyle={styles.overlayContent}
         nestedScrollEnabled
       >
@@ -176,7 +179,16 @@ const styles = StyleSheet.create({
   },
   bars: { flex: 1, flexDirection: 'row', marginRight: 10 },
   bar: { flex: 1, height: 3, borderRadius: 2, marginHorizontal: 2 },
-  counter: { fontSize: 12, fontWeight: '600' },
+  // On a dark pill: the photo under it may be light.
+  counter: {
+    fontSize: 12,
+    fontWeight: '600',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderRadius: 10,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
   gradient: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, flexGrow: 0 },
   overlayContent: { padding: 18 },

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -18,6 +19,8 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
   icon?: IconName;
   style?: StyleProp<TextStyle>;
+  /** Reaches the text entry (passed through with the other inputs), e.g. to focus it. */
+  ref?: Ref<TextInput>;
 };
 
 export function Field({ label, icon, style, multiline, ...input }: FieldProps) {
