@@ -116,6 +116,13 @@ test('a new account: register, open the mailed link, land signed in on the edito
   await expect(heading(page, 'Создать профиль')).toBeVisible();
   await mainButton(page, 'Создать профиль').click();
   await expect(page.getByText('Проверь правильность адреса почты')).toBeVisible();
+  // The marks answer the keyboard.
+  const adult = page.getByRole('checkbox', { name: 'Мне есть 18 лет' }).filter({ visible: true });
+  await adult.focus();
+  await page.keyboard.press('Enter');
+  await expect(adult).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Enter');
+  await expect(adult).toHaveAttribute('aria-checked', 'false');
   await fillRegistration(page, email, 'secret12');
   await mainButton(page, 'Создать профиль').click();
 
@@ -179,7 +186,8 @@ test('a forgotten password: mail, reset link, new password, sign-in with it', as
   const email = newAddress('reset');
   await verifiedAccount(email, 'oldpass1');
   await page.goto(service.url + '/login');
-  await mainButton(page, 'Забыли пароль?').click();
+  await mainButton(page, 'Забыли пароль?').focus();
+  await page.keyboard.press('Enter');
   await expect(heading(page, 'Забыли пароль')).toBeVisible();
   await field(page, 'Почта').fill(email);
   await mainButton(page, 'Отправить ссылку').click();
