@@ -132,6 +132,27 @@ describe('enablePush', () => {
   });
 });
 
+describe('signing out while push is being turned on', () => {
+  test.each(['setNotifications', 'registerDevice'] as const)(
+    'during %s: nothing is stored and no later sync registers this phone',
+    async (step) => {
+      const t = setup();
+      const gate = deferred();
+      const answer = step === 'setNotifications' ? { user: { id: 1, notify_push: true } } : {};
+      (t.service[step] as jest.Mock).mockImplementationOnce(() => gate.promise.then(() => answer));
+      const enabling = t.push.enablePush();
+      while ((t.service[step] as jest.Mock).mock.calls.length === 0) await Promise.resolve();
+      await expect(t.push.unregisterPush()).resolves.toBeNull();
+      gate.resolve();
+      await expect(enabling).rejects.toThrow('Уведомления не включены. Попробуй ещё раз.');
+      expect(t.stored()).toBeNull();
+      await t.push.syncPushRegistration(always);
+      expect(t.service.registerDevice.mock.calls.length).toBe(step === 'registerDevice' ? 1 : 0);
+      expect(t.stored()).toBeNull();
+    },
+  );
+});
+
 describe('the notification switches', () => {
   test('disablePush ignores a failed unregistration and drops the token anyway', async () => {
     const t = setup({ stored: 'old-token' });

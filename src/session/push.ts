@@ -86,13 +86,25 @@ export function createPushRegistration({ platform, service, token, projectId }: 
     const reason = pushUnavailableReason();
     if (reason) throw new ApiError(reason);
     ownership += 1;
+    const owner = ownership;
+    // A sign-out while this waits takes the phone over: a token stored after it would be kept
+    // for the next account, and push reopened for nobody.
+    const stillOwner = () => {
+      if (owner !== ownership) throw new ApiError(tr('Уведомления не включены. Попробуй ещё раз.'));
+    };
     await platform.ensurePushChannel(CHANNEL_ID, CHANNEL_NAME);
+    stillOwner();
     let status = await platform.getPushPermission();
+    stillOwner();
     if (status !== 'granted') status = await platform.requestPushPermission();
+    stillOwner();
     if (status !== 'granted') throw new ApiError(tr('Уведомления запрещены в настройках телефона'));
     const device = await platform.getDevicePushToken(projectId);
+    stillOwner();
     const answer = await service.setNotifications({ enabled: true, push: true });
+    stillOwner();
     await service.registerDevice(device, DEVICE_PLATFORM);
+    stillOwner();
     await token.set(device);
     // The person asked for push on this phone: later syncs keep it current again.
     closed = false;
