@@ -283,6 +283,39 @@ test('signing in as another account keeps nothing of the first', async () => {
   expect(mockSecure.get('zelnor.refresh')).toBe('R-second@x.io');
 });
 
+test('a new sign-in changes both tokens together, while the first write still runs', async () => {
+  const auth = await started();
+  let release!: () => void;
+  const written = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const secure = jest.requireMock('@/platform/secureStore') as {
+    secureStore: { set(key: string, value: string): Promise<void> };
+  };
+  const plainSet = secure.secureStore.set;
+  secure.secureStore.set = async (key, value) => {
+    await written;
+    return plainSet(key, value);
+  };
+  try {
+    let accepting: Promise<void> | undefined;
+    act(() => {
+      accepting = auth.current.acceptSession({
+        access_token: 'A2',
+        refresh_token: 'R2',
+        user: { id: 2 },
+      });
+    });
+    await Promise.resolve();
+    expect([getToken('access'), getToken('refresh')]).toEqual(['A2', 'R2']);
+    release();
+    await act(() => accepting);
+    expect(auth.current.user).toEqual({ id: 2 });
+  } finally {
+    secure.secureStore.set = plainSet;
+  }
+});
+
 test('registration that needs verification stores no tokens and gives the address', async () => {
   routes['POST /api/register'] = () => ({ status: 200, body: { needs_email_verify: true } });
   const auth = await started();

@@ -91,8 +91,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (session: SessionAnswer) => {
       generation.current += 1;
       clearFeeds();
-      await setToken('access', session.access_token);
-      await setToken('refresh', session.refresh_token);
+      // Both at once: a request sent meanwhile must not pair the new access token with the
+      // refresh token of the sign-in before.
+      await Promise.all([
+        setToken('access', session.access_token),
+        setToken('refresh', session.refresh_token),
+      ]);
       applyUser(session.user);
     },
     [applyUser],
