@@ -27,6 +27,7 @@ import { ROOT, ensureDeps } from './ensure-deps.mjs';
 const PAIRS = Math.max(7, Number(process.env.BENCH_PAIRS) || 9);
 const CPU_SLOWDOWN = 4;
 const IDLE_MS = 10_000;
+const SETTLE_MS = 5_000;
 const DEMO_EMAIL = 'demo@zelnor.local';
 const DEMO_PASSWORD = process.env.ZELNOR_DEV_DEMO_PASSWORD ?? 'demo12345';
 // Where the web build's secure-store adapter keeps the tokens (src/storedKeys.ts).
@@ -227,8 +228,17 @@ async function idleCommits(run) {
           visit(root, false);
           return [...parts];
         }
+        // The first page element the component drew, or the one around it when it drew none.
         function hostBelow(fiber) {
-          for (let node = fiber; node; node = node.child) {
+          const stack = [fiber.child];
+          while (stack.length) {
+            const node = stack.pop();
+            if (!node) continue;
+            if (node.tag === 5) return node.stateNode;
+            if (node.tag === 6) return node.stateNode.parentElement;
+            stack.push(node.sibling, node.child);
+          }
+          for (let node = fiber.return; node; node = node.return) {
             if (node.tag === 5) return node.stateNode;
           }
           return null;
@@ -242,7 +252,16 @@ async function idleCommits(run) {
       .first()
       .waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1000);
+    // Idle begins once nothing has been drawn for a while: a notice banner shown at start
+    // goes away by itself after its 4 s, and that is not the idle page redrawing.
+    await page.waitForFunction(
+      (quiet) => {
+        const last = window.__benchCommits.at(-1);
+        return last !== undefined && performance.now() - last.at > quiet;
+      },
+      SETTLE_MS,
+      { timeout: 60_000, polling: 250 },
+    );
     const before = await page.evaluate(() => window.__benchCommits.length);
     if (before === 0) throw new Error('The commit counter saw no commit while the home loaded.');
     const idleFrom = await page.evaluate(() => performance.now());
@@ -483,14 +502,25 @@ try {
   writeBlankApp(blankDir);
 
   console.log('Building…');
+  // The Android builds are made when a figure first asks for them (BENCH_ONLY may need none).
+  const lazyAndroid = (cwd, name) => {
+    let dir;
+    return () => (dir ??= exportBuild(cwd, 'android', join(scratch, name), scratch, env));
+  };
+  const appAndroid = lazyAndroid(ROOT, 'app-android');
+  const blankAndroid = lazyAndroid(blankDir, 'blank-android');
   const run = {
     app: {
       web: exportBuild(ROOT, 'web', join(scratch, 'app-web'), scratch, env),
-      android: exportBuild(ROOT, 'android', join(scratch, 'app-android'), scratch, env),
+      get android() {
+        return appAndroid();
+      },
     },
     blank: {
       web: exportBuild(blankDir, 'web', join(scratch, 'blank-web'), scratch, env),
-      android: exportBuild(blankDir, 'android', join(scratch, 'blank-android'), scratch, env),
+      get android() {
+        return blankAndroid();
+      },
     },
   };
 
@@ -516,7 +546,9 @@ try {
   run.browser = browser;
 
   const rows = [];
-  for (const { title, unit, aim, limit, measure } of MEASUREMENTS) {
+  const only = process.env.BENCH_ONLY?.toLowerCase();
+  const chosen = MEASUREMENTS.filter(({ title }) => !only || title.toLowerCase().includes(only));
+  for (const { title, unit, aim, limit, measure } of chosen) {
     console.log(`Measuring: ${title}`);
     const result = await measure(run);
     if ('value' in result) {
