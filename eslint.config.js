@@ -36,7 +36,7 @@ const layerZones = [
   ),
   // The endpoint table alone may take its two links; the rest of the service layer may not.
   ...Object.keys(ENDPOINT_LINKS).map((from) => ({
-    target: './src/service/!(endpoints).ts',
+    target: './src/service/**/!(endpoints).{ts,tsx}',
     from: `./src/${from}`,
     message: `Only the endpoint table links up to src/${from}.`,
   })),
