@@ -60,7 +60,7 @@ export function Inbox() {
       text={banner.text}
       onOpen={() => {
         setBanner(null);
-        router.push(banner.route as never);
+        router.push(banner.route);
       }}
       onClose={() => setBanner(null)}
     />

@@ -24,7 +24,7 @@ export function Notices() {
       lastTap: getLastPushTap,
       subscribe: addPushTapListener,
       routeFor: routeForPush,
-      navigate: (route) => router.push(route as never),
+      navigate: (route) => router.push(route),
       handled: handledTaps,
     });
   }, [userId, router]);
