@@ -7,10 +7,13 @@ import { endpoints } from '@/service/endpoints';
 import { useAuth } from '@/session/auth';
 import { Button, Check, ErrorText, Hint, Page, Title, useAction } from '@/ui';
 
+import { useSetAccount } from './useSetAccount';
+
 /** "/consents": the trait consent on the service and the analytics opt-in on this phone. */
 export function Consents() {
   useLanguage();
-  const { user, setUser } = useAuth();
+  const { user } = useAuth();
+  const setAccount = useSetAccount();
   const [traits, setTraits] = useState(() => user?.needs_special_consent !== true);
   const [saved, setSaved] = useState(false);
   const action = useAction();
@@ -19,7 +22,7 @@ export function Consents() {
     void action.run(() => endpoints.consents(traits), {
       fallback: tr('Не удалось сохранить'),
       onSuccess: (answer) => {
-        if (answer?.user) setUser(answer.user);
+        setAccount(answer?.user);
         setSaved(true);
       },
     });

@@ -66,9 +66,11 @@ const PUBLISHED: User = {
 /** The editor under a session whose account follows `setUser`, like the real provider's. */
 function renderEditor(initial: User, refresh = jest.fn(async () => undefined)) {
   const setUser = jest.fn();
+  let signOut = () => undefined as void;
   function Harness() {
     const [user, setUserState] = useState<User | null>(initial);
     setUser.mockImplementation((next: User) => setUserState(next));
+    signOut = () => setUserState(null);
     return (
       <AppFrame auth={fakeAuth(user, { setUser, refresh })}>
         <EditProfile />
@@ -76,7 +78,7 @@ function renderEditor(initial: User, refresh = jest.fn(async () => undefined)) {
     );
   }
   renderInApp(<Harness />);
-  return { setUser, refresh };
+  return { setUser, refresh, signOut: () => act(() => signOut()) };
 }
 
 async function settle() {
@@ -162,6 +164,20 @@ describe('setup page', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a save answered after sign-out hands nothing to the session', async () => {
+    let answer!: (value: { user: User }) => void;
+    save.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { setUser, signOut } = renderEditor({ ...NEW_ACCOUNT, photo: '/media/9.jpg' });
+    fireEvent.changeText(await screen.findByLabelText('Имя'), 'Ася');
+    fireEvent.changeText(screen.getByLabelText('Возраст'), '30');
+    fireEvent.press(screen.getByLabelText('Опубликовать анкету'));
+    await settle();
+    await signOut();
+    await act(async () => answer({ user: { ...PUBLISHED, needs_profile: false } }));
+    expect(setUser).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
   });
 
   test('a kept draft read after the screen was left starts nothing', async () => {

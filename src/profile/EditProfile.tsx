@@ -54,7 +54,6 @@ export function EditProfile() {
       action={action}
       photos={photos}
       photoActions={photoActions}
-      setUser={setUser}
     />
   );
 }

@@ -42,6 +42,7 @@ import { photoLimit } from './photos';
 import { PromptsSection } from './PromptsSection';
 import type { PhotoActions } from './usePhotoActions';
 import type { ProfileEditor } from './useProfileEditor';
+import { useSetAccount } from './useSetAccount';
 
 type Props = {
   user: User;
@@ -51,7 +52,6 @@ type Props = {
   action: Action;
   photos: readonly PhotoRecord[];
   photoActions: PhotoActions;
-  setUser: (user: User) => void;
 };
 
 type ListField = 'intents' | 'vibe' | 'neuro';
@@ -63,17 +63,9 @@ function saveHint(phase: string): string {
 }
 
 /** Every field of the profile; saves when asked (or by itself if opened during the setup). */
-export function FullEditor({
-  user,
-  catalog,
-  draft,
-  editor,
-  action,
-  photos,
-  photoActions,
-  setUser,
-}: Props) {
+export function FullEditor({ user, catalog, draft, editor, action, photos, photoActions }: Props) {
   const router = useRouter();
+  const setAccount = useSetAccount();
   const { edit, saveState } = editor;
   const [bioBox, setBioBox] = useState(BIO_MIN_HEIGHT);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -99,7 +91,7 @@ export function FullEditor({
     void action.run(() => endpoints.recommendationsEnabled(enabled), {
       fallback: tr('Не получилось'),
       onSuccess: (answer) => {
-        if (answer?.user) setUser(answer.user);
+        setAccount(answer?.user);
       },
     });
   }

@@ -11,16 +11,19 @@ import {
 } from '@/session/push';
 import { ErrorText, Hint, Page, Row, Title, Toggle, useAction } from '@/ui';
 
+import { useSetAccount } from './useSetAccount';
+
 /** "/notifications": notices inside the app and push messages on this phone. */
 export function Notifications() {
   useLanguage();
-  const { user, setUser } = useAuth();
+  const { user } = useAuth();
+  const setAccount = useSetAccount();
   const action = useAction();
   const switches = notificationSwitches(user);
   const unavailable = pushUnavailableReason();
 
   function change(task: () => Promise<User>) {
-    void action.run(task, { fallback: tr('Не удалось сохранить'), onSuccess: setUser });
+    void action.run(task, { fallback: tr('Не удалось сохранить'), onSuccess: setAccount });
   }
 
   return (

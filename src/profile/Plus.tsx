@@ -22,6 +22,7 @@ import {
 } from '@/ui';
 
 import { useCopyLink } from './useCopyLink';
+import { useSetAccount } from './useSetAccount';
 
 const FEATURES: readonly [string, string][] = [
   ['Видно, кто лайкнул', 'Открывай входящие симпатии и выбирай, кому ответить взаимностью.'],
@@ -34,7 +35,8 @@ const FEATURES: readonly [string, string][] = [
 export function Plus() {
   useLanguage();
   const theme = useTheme();
-  const { user, setUser } = useAuth();
+  const { user } = useAuth();
+  const setAccount = useSetAccount();
   const action = useAction();
   const [notice, setNotice] = useState('');
   const link = typeof user?.ref_url === 'string' ? user.ref_url : '';
@@ -48,7 +50,7 @@ export function Plus() {
     void action.run(() => endpoints.plus(record), {
       fallback: tr('Не удалось сохранить'),
       onSuccess: (answer) => {
-        if (answer?.user) setUser(answer.user);
+        setAccount(answer?.user);
         setNotice(tr('Сохранено'));
       },
     });

@@ -6,7 +6,7 @@ import { endpoints } from '@/service/endpoints';
 import type { Catalog, User } from '@/service/records';
 import { ApiError } from '@/service/transport';
 import * as push from '@/session/push';
-import { fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
+import { AppFrame, fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
 
 import { Consents } from './Consents';
 import { DeleteAccount } from './DeleteAccount';
@@ -359,5 +359,20 @@ describe('invite and calm mode', () => {
     expect(screen.getByText('Не удалось')).toBeTruthy();
     expect(screen.getByText('Сохранено')).toBeTruthy();
     expect(screen.getByText('По твоей ссылке зарегистрировались: 2')).toBeTruthy();
+  });
+
+  test('an answer that arrives after sign-out does not bring the account back', async () => {
+    const late = deferred<{ user: User }>();
+    jest.mocked(endpoints.plus).mockReturnValueOnce(late.promise);
+    const setUser = jest.fn();
+    const { rerender } = renderInApp(<Plus />, fakeAuth(ME, { setUser }));
+    fireEvent(screen.getByLabelText('пауза — временно скрыть анкету'), 'valueChange', true);
+    rerender(
+      <AppFrame auth={fakeAuth(null, { setUser })}>
+        <Plus />
+      </AppFrame>,
+    );
+    await act(async () => late.resolve({ user: { ...ME, paused: true } }));
+    expect(setUser).not.toHaveBeenCalled();
   });
 });

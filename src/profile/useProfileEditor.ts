@@ -100,7 +100,10 @@ export function useProfileEditor(user: User | null, setUser: (user: User) => voi
 
   const save = useCallback(async (publish: boolean) => {
     const handle = autosave.current;
-    return handle ? handle.save(publish) : undefined;
+    if (!handle) return undefined;
+    const result = await handle.save(publish);
+    // Signed out or another account meanwhile: the answer no longer leads anywhere.
+    return autosave.current === handle ? result : undefined;
   }, []);
 
   return { draft, saveState, manual, edit, save };
