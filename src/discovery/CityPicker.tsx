@@ -32,11 +32,24 @@ export type CityPickerProps = {
   /** Limits the cities to this country; the user cannot change it here. */
   country?: string;
   countrySearch?: Readonly<Record<string, readonly string[]>>;
+  /**
+   * Drawn over the caller's own full-screen sheet instead of in a window of its own (a second
+   * window stacked on a sheet leaves the web build's lower layer marked modal without a role).
+   * The caller then routes the system back to `onClose`.
+   */
+  inline?: boolean;
 };
 
 /** Full-screen list of places: catalog rows, the service's search and a check of a typed name. */
 export function CityPicker(props: CityPickerProps) {
   const reduceMotion = useReduceMotion();
+  if (props.inline) {
+    return props.visible ? (
+      <View style={StyleSheet.absoluteFill}>
+        <PickerBody key={props.country ?? ''} {...props} />
+      </View>
+    ) : null;
+  }
   return (
     <NativeModal
       visible={props.visible}

@@ -49,19 +49,35 @@ export function appliedFilters(working: Filters, from: string, to: string): Filt
 
 export function FiltersSheet({ filters, onApply, onClose }: FiltersSheetProps) {
   const reduceMotion = useReduceMotion();
+  const [picker, setPicker] = useState<Picker>(null);
   return (
     <NativeModal
       visible
       animationType={reduceMotion ? 'none' : 'slide'}
-      onRequestClose={onClose}
+      // The system back closes an open picker first, then the sheet.
+      onRequestClose={() => (picker ? setPicker(null) : onClose())}
       aria-label={tr('Фильтры')}
     >
-      <SheetBody filters={filters} onApply={onApply} onClose={onClose} />
+      <SheetBody
+        filters={filters}
+        onApply={onApply}
+        onClose={onClose}
+        picker={picker}
+        setPicker={setPicker}
+      />
     </NativeModal>
   );
 }
 
-function SheetBody({ filters, onApply, onClose }: FiltersSheetProps) {
+type Picker = 'country' | 'city' | null;
+
+function SheetBody({
+  filters,
+  onApply,
+  onClose,
+  picker,
+  setPicker,
+}: FiltersSheetProps & { picker: Picker; setPicker: (next: Picker) => void }) {
   useLanguage();
   const theme = useTheme();
   const router = useRouter();
@@ -70,7 +86,6 @@ function SheetBody({ filters, onApply, onClose }: FiltersSheetProps) {
   const [working, setWorking] = useState<Filters>(filters);
   const [from, setFrom] = useState(String(filters.min_age));
   const [to, setTo] = useState(String(filters.max_age));
-  const [picker, setPicker] = useState<'country' | 'city' | null>(null);
   const places = catalog?.places ?? [];
 
   function chips(
@@ -193,6 +208,7 @@ function SheetBody({ filters, onApply, onClose }: FiltersSheetProps) {
               title={tr('Скрыть анкеты без диагноза')}
               right={
                 <Toggle
+                  accessibilityLabel={tr('Скрыть анкеты без диагноза')}
                   value={working.hide_undiagnosed}
                   onValueChange={(value) =>
                     setWorking((now) => ({ ...now, hide_undiagnosed: value }))
@@ -226,6 +242,7 @@ function SheetBody({ filters, onApply, onClose }: FiltersSheetProps) {
         </View>
       </View>
       <CityPicker
+        inline
         visible={picker === 'country'}
         countriesOnly
         includeCountries
@@ -241,6 +258,7 @@ function SheetBody({ filters, onApply, onClose }: FiltersSheetProps) {
         onClose={() => setPicker(null)}
       />
       <CityPicker
+        inline
         visible={picker === 'city'}
         allowAny
         country={working.country}

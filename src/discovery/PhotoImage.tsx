@@ -17,7 +17,8 @@ export const PhotoImage = memo(function PhotoImage({ photo, label, style }: Prop
       contentFit="cover"
       style={style}
       accessible={label !== undefined}
-      accessibilityLabel={label}
+      // Without a label the picture is decorative (an empty alt on the web).
+      accessibilityLabel={label ?? ''}
       // The card below the one on screen is laid out already; keep its decoded photo.
       cachePolicy="memory-disk"
       transition={0}

@@ -75,6 +75,7 @@ export function ProfileView({ person }: { person: Person }) {
             ref={pager}
             horizontal
             pagingEnabled
+            focusable
             showsHorizontalScrollIndicator={false}
             onMomentumScrollEnd={onScrollEnd}
             onScrollEndDrag={onScrollEnd}
@@ -98,7 +99,8 @@ export function ProfileView({ person }: { person: Person }) {
               accessibilityRole="button"
               accessibilityLabel={tr('Фото {0}', index + 1)}
               accessibilityState={{ selected: index === current }}
-              aria-selected={index === current}
+              // A button may not carry aria-selected on the web; pressed says the same there.
+              aria-pressed={index === current}
               onPress={() => showPhoto(index)}
               style={[
                 styles.thumb,
