@@ -3,6 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { getLanguage, setPendingLanguage, syncLanguage } from '@/i18n/language';
+import { ApiError } from '@/service/api';
+import { endpoints } from '@/service/endpoints';
 import { getToken, setToken } from '@/service/tokens';
 
 import { setPrefs, themeSavesSettled } from './prefs';
@@ -252,6 +254,32 @@ describe('sign-out stops everything that could act for the account', () => {
     expect(auth.current.user).toBeNull();
     expect(countOf('PATCH', '/api/me/theme')).toBe(1);
   });
+});
+
+test('a request of the first account answered after signing in as another neither renews nor signs the new one out', async () => {
+  storeTokens();
+  routes['GET /api/me'] = me({ id: 7 });
+  routes['POST /api/auth/logout'] = () => ({ status: 200, body: {} });
+  routes['POST /api/auth/token'] = () => ({
+    status: 200,
+    body: { access_token: 'A2', refresh_token: 'R2', user: { id: 8 } },
+  });
+  // Any renewal here would be refused: it must not be asked for.
+  routes['POST /api/auth/refresh'] = () => ({ status: 401, body: { error: 'нет' } });
+  const late = held({ status: 401, body: { token_expired: true, error: 'истёк' } });
+  routes['GET /api/likes'] = late.route;
+  const auth = await started();
+  const asking = endpoints.likes().catch((error: unknown) => error);
+  await act(() => auth.current.logout());
+  await act(() => auth.current.login('second@x.io', 'pw'));
+  late.release();
+  const error = await asking;
+  expect(error).toBeInstanceOf(ApiError);
+  expect((error as ApiError).status).toBe(401);
+  expect(countOf('POST', '/api/auth/refresh')).toBe(0);
+  expect(countOf('GET', '/api/likes')).toBe(1);
+  expect(auth.current.user).toEqual({ id: 8 });
+  expect([getToken('access'), getToken('refresh')]).toEqual(['A2', 'R2']);
 });
 
 test('sign-out while offline still ends signed out with the tokens gone', async () => {
