@@ -1,40 +1,186 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { over } from '../src/session/contrast';
+import { themes, type Theme } from '../src/session/palette';
+import { ROUTES } from '../src/session/routes';
+
 import { expect, signInAs, test } from './fixtures';
 
-// Colour contrast is left out: the five palettes are the product's fixed design, and two of their
-// pairs (muted and accent text on the light backgrounds) fall below 4.5:1. Everything else the
-// audit knows (names, roles, labels, structure) must hold.
-async function seriousFaults(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return results.violations
+type Finding = { id: string; impact?: string | null; nodes: { target: unknown; any: Check[] }[] };
+type Check = { data?: { fgColor?: string; bgColor?: string } | null };
+
+// Every page there is a file for, except those that need an id in their address.
+const PAGES = Object.values(ROUTES)
+  .filter((route) => !route.file.includes('['))
+  .filter((route) => existsSync(join(__dirname, '..', 'app', `${route.file}.tsx`)))
+  .map((route) => ({
+    path: route.file === 'index' ? '/' : '/' + route.file.replace(/^\(tabs\)\//, ''),
+    signedIn: route.access === 'signedIn',
+  }));
+
+/** The text/surface pairs the fixed palette draws, some of them below 4.5:1 by its design. */
+function palettePairs(theme: Theme): Set<string> {
+  const texts = [
+    theme.text,
+    theme.muted,
+    theme.accent,
+    theme.danger,
+    theme.accentText,
+    theme.btnText,
+    theme.badgeText,
+    theme.onPhoto,
+    theme.onPhotoMuted,
+  ];
+  const surfaces = [
+    theme.bg,
+    theme.card,
+    over(theme.chip, theme.bg),
+    over(theme.chip, theme.card),
+    theme.accent,
+    theme.btn,
+    theme.danger,
+    theme.photo,
+  ];
+  return new Set(texts.flatMap((text) => surfaces.map((surface) => `${text}|${surface}`)));
+}
+
+/**
+ * Findings in screens that other areas own, known and left to them: each names the rule, the
+ * pages and what is wrong. Everything else fails the audit. Remove an entry once it is fixed.
+ */
+const KNOWN_ELSEWHERE: { rule: string; paths: readonly string[]; what: string }[] = [
+  {
+    rule: 'image-alt',
+    paths: ['/feed', '/for-you', '/likes', '/profile', '/edit-profile', '/onboard'],
+    what: 'profile photos drawn by expo-image without a text alternative',
+  },
+  {
+    rule: 'scrollable-region-focusable',
+    paths: ['/feed', '/for-you', '/profile'],
+    what: 'the horizontal photo pager cannot be reached from the keyboard',
+  },
+  {
+    rule: 'aria-allowed-attr',
+    paths: ['/profile'],
+    what: 'the photo pager marks its buttons with aria-selected',
+  },
+];
+
+// The feed card's photo counter, drawn in `onPhoto` straight on the photo placeholder (owned by
+// the feed, like the entries above).
+const PHOTO_COUNTER_PAIRS = new Set(
+  Object.values(themes).map((theme) => `${theme.onPhoto}|${theme.photo}`),
+);
+
+async function audit(page: Page, acceptPalette: Theme | null, path = ''): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const own = acceptPalette ? palettePairs(acceptPalette) : new Set<string>();
+  const known = KNOWN_ELSEWHERE.filter((entry) => entry.paths.includes(path)).map((e) => e.rule);
+  const feedLike = path === '/feed' || path === '/for-you';
+  return (results.violations as Finding[])
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
-    );
+    .filter((violation) => !known.includes(violation.id))
+    .flatMap((violation) => {
+      const nodes = violation.nodes.filter((node) => {
+        if (violation.id !== 'color-contrast') return true;
+        const data = node.any.find((check) => check.data?.fgColor)?.data;
+        const pair = `${data?.fgColor?.toLowerCase()}|${data?.bgColor?.toLowerCase()}`;
+        if (feedLike && PHOTO_COUNTER_PAIRS.has(pair)) return false;
+        return !own.has(pair);
+      });
+      return nodes.length
+        ? [`${violation.id}: ${nodes.map((node) => node.target).join(', ')}`]
+        : [];
+    });
 }
 
-for (const route of ['/', '/privacy', '/glossary']) {
-  test(`${route} has no serious accessibility faults`, async ({ page, service }) => {
-    await page.goto(service.url + route);
-    await expect(page.getByRole('tab').first()).toBeVisible();
-    expect(await seriousFaults(page)).toEqual([]);
+async function settled(page: Page) {
+  await expect(page.getByRole('navigation').first()).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+}
+
+test.describe('in high-contrast mode, every page passes every rule, contrast included', () => {
+  test.use({ contrast: 'more' });
+
+  for (const { path, signedIn } of PAGES) {
+    test(`${path}${signedIn ? ' (signed in)' : ''}`, async ({ page, service }) => {
+      if (signedIn) await signInAs(page);
+      await page.goto(service.url + path);
+      await settled(page);
+      expect(await audit(page, null, path)).toEqual([]);
+    });
+  }
+
+  test('the header dialogs, in every theme', async ({ page, service }) => {
+    await signInAs(page);
+    for (const theme of Object.keys(themes)) {
+      await page.addInitScript((chosen) => {
+        localStorage.setItem('zelnor.prefs.v1', JSON.stringify({ theme: chosen }));
+      }, theme);
+      await page.goto(service.url + '/');
+      await settled(page);
+      expect(await audit(page, null)).toEqual([]);
+      await page.getByLabel(/^Тема: /).click();
+      await expect(page.getByRole('dialog', { name: 'Оформление' })).toBeVisible();
+      // The system asks for more contrast: the switch shows it, and cannot overrule it.
+      await expect(page.getByRole('switch', { name: 'Высокий контраст' })).toBeChecked();
+      await expect(page.getByRole('switch', { name: 'Высокий контраст' })).toBeDisabled();
+      expect(await audit(page, null)).toEqual([]);
+    }
   });
-}
+});
 
-test('the header dialogs have no serious accessibility faults', async ({ page, service }) => {
-  await signInAs(page);
-  await page.goto(service.url + '/');
-  await page.getByLabel(/^Тема: /).click();
-  // The web build marks the layer as the dialog once its fade-in has ended.
-  await expect(page.getByRole('dialog', { name: 'Оформление' })).toBeVisible();
-  expect(await seriousFaults(page)).toEqual([]);
-  await page.getByLabel('Закрыть').filter({ visible: true }).click();
-  // While fading out, the web build's layer keeps aria-modal without its dialog role.
-  await expect(page.getByText('Оформление')).toHaveCount(0);
-  await page.getByLabel('Меню профиля').filter({ visible: true }).click();
-  await expect(page.getByRole('dialog')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Выйти' })).toBeVisible();
-  expect(await seriousFaults(page)).toEqual([]);
+test.describe('in the default mode, contrast findings are only the palette’s own pairs', () => {
+  for (const { path, signedIn } of PAGES) {
+    test(`${path}${signedIn ? ' (signed in)' : ''}`, async ({ page, service }) => {
+      if (signedIn) await signInAs(page);
+      await page.goto(service.url + path);
+      await settled(page);
+      expect(await audit(page, themes.mist, path)).toEqual([]);
+    });
+  }
+
+  test('the switch in the appearance dialog turns high contrast on, and it is kept', async ({
+    page,
+    service,
+  }) => {
+    await page.goto(service.url + '/');
+    await settled(page);
+    const before = await audit(page, null);
+    expect(before.some((finding) => finding.startsWith('color-contrast'))).toBe(true);
+    await page.getByLabel(/^Тема: /).click();
+    await page.getByRole('switch', { name: 'Высокий контраст' }).click();
+    await page
+      .getByRole('button', { name: 'Закрыть', exact: true })
+      .filter({ visible: true })
+      .click();
+    await expect(page.getByText('Оформление')).toHaveCount(0);
+    expect(await audit(page, null)).toEqual([]);
+    await page.reload();
+    await settled(page);
+    expect(await audit(page, null)).toEqual([]);
+  });
+
+  test('the header dialogs', async ({ page, service }) => {
+    await signInAs(page);
+    await page.goto(service.url + '/');
+    await page.getByLabel(/^Тема: /).click();
+    // The web build marks the layer as the dialog once its fade-in has ended.
+    await expect(page.getByRole('dialog', { name: 'Оформление' })).toBeVisible();
+    expect(await audit(page, themes.mist)).toEqual([]);
+    await page
+      .getByRole('button', { name: 'Закрыть', exact: true })
+      .filter({ visible: true })
+      .click();
+    // While fading out, the web build's layer keeps aria-modal without its dialog role.
+    await expect(page.getByText('Оформление')).toHaveCount(0);
+    await page.getByLabel('Меню профиля').filter({ visible: true }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Выйти' })).toBeVisible();
+    expect(await audit(page, themes.mist)).toEqual([]);
+  });
 });

@@ -43,7 +43,7 @@ test('the language switch while signed out turns every text English and survives
   service,
 }) => {
   await page.goto(service.url + '/');
-  await page.getByLabel('Язык / Language').click();
+  await page.getByLabel('Язык / Language: RU').click();
   await expect(page.getByRole('heading', { name: 'Great people nearby' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Create profile' })).toBeVisible();
   await expect(page.locator('#root')).not.toContainText('Отличные');
@@ -73,7 +73,7 @@ test('a theme chosen in the appearance dialog recolours the page and survives a 
   await expect(page.getByLabel('Тема: ночь')).toBeVisible();
   expect(await pageColour(page)).toBe('rgb(17, 14, 12)');
   await shoot(page, 'start-ru-night');
-  await page.getByLabel('Язык / Language').click();
+  await page.getByLabel('Язык / Language: RU').click();
   await expect(page.getByRole('heading', { name: 'Great people nearby' })).toBeVisible();
   await shoot(page, 'start-en-night');
 });
@@ -133,3 +133,136 @@ test('a verification link opened in the browser reaches the link mapper', async 
   await page.goto(service.url + '/?verify=abc123');
   await expect(page).toHaveURL(/\/verify\?token=abc123$/);
 });
+
+test('every link opens with Enter and every button with Enter or Space', async ({
+  page,
+  service,
+}) => {
+  await page.goto(service.url + '/');
+  await expect(page.getByRole('heading', { name: 'Отличные люди рядом', level: 1 })).toBeVisible();
+  const links: [string, string][] = [
+    ['Войти', '/login'],
+    ['поддержку', '/support'],
+    ['соглашение', '/rules'],
+    ['конфиденциальность', '/privacy'],
+    ['рассылка', '/marketing'],
+    ['Защита детей', '/child-safety'],
+    ['Удаление аккаунта и данных', '/account-deletion'],
+    ['поддержка', '/support'],
+  ];
+  for (const [name, path] of links) {
+    await page.getByRole('link', { name, exact: true }).filter({ visible: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(service.url + path);
+    await page.goBack();
+    await expect(page).toHaveURL(service.url + '/');
+  }
+
+  await page.getByRole('button', { name: 'Создать профиль' }).focus();
+  await page.keyboard.press('Space');
+  await expect(page).toHaveURL(service.url + '/register');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Язык / Language: RU' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Язык / Language: EN' })).toBeVisible();
+  await page.getByRole('button', { name: 'Язык / Language: EN' }).focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('button', { name: 'Язык / Language: RU' })).toBeVisible();
+  await page.getByRole('tab', { name: /Войти/ }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(service.url + '/login');
+});
+
+test('small links keep a 44-unit touch area, and no area covers another link', async ({
+  page,
+  service,
+}) => {
+  await page.goto(service.url + '/');
+  await expect(page.getByRole('link', { name: 'соглашение' })).toBeVisible();
+  for (const name of ['Войти', 'соглашение', 'Удаление аккаунта и данных']) {
+    const box = await page.getByRole('link', { name, exact: true }).boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
+  }
+  // A tap on a link's own words reaches that link, not a neighbour's enlarged area.
+  const missed: string[] = [];
+  for (const link of await page.locator('a').all()) {
+    await link.scrollIntoViewIfNeeded();
+    const reached = await link.evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const words = range.getBoundingClientRect();
+      const hit = document.elementFromPoint(
+        words.left + words.width / 2,
+        words.top + words.height / 2,
+      );
+      return hit !== null && node.contains(hit);
+    });
+    if (!reached) missed.push((await link.textContent()) ?? '');
+  }
+  expect(missed).toEqual([]);
+});
+
+test('the page says its language, and the tab bar which tab is current', async ({
+  page,
+  service,
+}) => {
+  await page.goto(service.url + '/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+  const tabs = page.getByRole('tab');
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+  await expect(page.getByRole('tab', { name: /Главная/, selected: true })).toBeVisible();
+  await page.getByLabel('Язык / Language: RU').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Great people nearby' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+  await signInAs(page);
+  await page.goto(service.url + '/likes');
+  await expect(page.getByRole('tab', { name: /Likes/, selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+});
+
+/** The brand word's box, and whether the browser had to cut or wrap it. */
+function brandWord(page: Page) {
+  return page.evaluate(() => {
+    const word = Array.from(document.querySelectorAll('[role="banner"] *')).find(
+      (node) => node.childElementCount === 0 && node.textContent === 'ZELNOR',
+    ) as HTMLElement | undefined;
+    if (!word) return null;
+    const box = word.getBoundingClientRect();
+    const lineHeight = parseFloat(getComputedStyle(word).lineHeight) || box.height;
+    return {
+      cut: word.scrollWidth > Math.ceil(box.width) + 1,
+      wrapped: box.height > lineHeight * 1.5,
+      inside: box.left >= 0 && box.right <= window.innerWidth,
+    };
+  });
+}
+
+for (const width of [320, 360, 390, 412, 430]) {
+  test(`at ${width} wide the brand stays whole and only the title gives way`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await page.goto(service.url + '/account-deletion');
+    await expect(page.getByRole('tab').first()).toBeVisible();
+    expect(await brandWord(page)).toEqual({ cut: false, wrapped: false, inside: true });
+    // Tab labels are whole words, never cut to "Глав…".
+    const cutLabels = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="tab"] [dir="auto"]'))
+        .filter((label) => label.scrollWidth > label.clientWidth + 1)
+        .map((label) => label.textContent),
+    );
+    expect(cutLabels).toEqual([]);
+    await shoot(page, `ui-header-${width}`);
+
+    // Twice the text size, as the system would draw it (the web build has no font scale of its
+    // own): the brand still never shrinks or wraps; the controls move to a line of their own.
+    await page.addStyleTag({ content: '[role="banner"] [dir="auto"] { zoom: 2; }' });
+    await expect.poll(() => brandWord(page)).toEqual({ cut: false, wrapped: false, inside: true });
+    await shoot(page, `ui-header-${width}-large-text`);
+  });
+}

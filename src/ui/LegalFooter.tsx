@@ -39,7 +39,9 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
     columnGap: 14,
-    rowGap: 8,
+    // Each link's touch area reaches 15 units above and below its line: rows far enough apart
+    // that no area covers the next row's link.
+    rowGap: 30,
     marginTop: 18,
     paddingVertical: 24,
     borderTopWidth: 1,
