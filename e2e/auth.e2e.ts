@@ -251,6 +251,7 @@ test('a profile link opened signed out: register, verify, sign in, set up, then 
   await mainButton(page, 'Войти').click();
   // The new account needs its first profile: the editor first, the link still waiting.
   await expect.poll(() => address(page)).toBe('/edit-profile');
+  await expect(heading(page, 'Заверши анкету')).toBeVisible();
 
   const photo = new FormData();
   photo.append('file', new Blob([Buffer.from(PNG, 'base64')], { type: 'image/png' }), 'me.png');

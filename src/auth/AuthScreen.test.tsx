@@ -52,6 +52,16 @@ function LiveSession({ children }: { children: ReactNode }) {
   return <AppFrame auth={value}>{children}</AppFrame>;
 }
 
+/** As the navigation does: the signed-out screens close in the commit that shows the account. */
+function ClosesWhenSignedIn({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<User | null>(null);
+  useEffect(() => {
+    showAccount = setUser;
+  }, []);
+  const value = useMemo(() => fakeAuth(user, auth), [user]);
+  return <AppFrame auth={value}>{user ? null : children}</AppFrame>;
+}
+
 function show(mode: AuthMode, params: Record<string, string> = {}) {
   mockParams = params;
   return render(<AuthScreen mode={mode} />, { wrapper: LiveSession });
@@ -234,6 +244,23 @@ describe('sign-in', () => {
     expect(testRouter.replace.mock.calls).toEqual([[route]]);
     expect(pendingDestination.get()).toBe(account.needs_profile_setup ? waiting : null);
   });
+
+  test.each<[string, string | null, string]>([
+    ['the feed', null, '/(tabs)/feed'],
+    ['the waiting link', '/person/7', '/person/7'],
+  ])(
+    'a screen that closes as the account arrives leaves %s for the gate',
+    async (_case, waiting, left) => {
+      if (waiting) pendingDestination.set(waiting);
+      mockParams = {};
+      render(<AuthScreen mode="login" />, { wrapper: ClosesWhenSignedIn });
+      fill({ email: 'ann@mail.example', password: 'secret1' });
+      await submit('Войти');
+      expect(screen.queryByLabelText('Почта')).toBeNull();
+      expect(testRouter.replace).not.toHaveBeenCalled();
+      expect(pendingDestination.get()).toBe(left);
+    },
+  );
 
   test.each<[string, Record<string, unknown>, string]>([
     [

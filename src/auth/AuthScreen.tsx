@@ -103,6 +103,8 @@ export function AuthScreen({ mode }: { mode: AuthMode }) {
     switch (mode) {
       case 'login':
         await login(email, password);
+        // Here rather than on success: the screen may already be closed by the new account.
+        handOverRoute(PATHS.feed);
         return { kind: 'signed-in' };
       case 'register': {
         const result = await register(name, email, password, refCode);
@@ -152,10 +154,8 @@ export function AuthScreen({ mode }: { mode: AuthMode }) {
       fallback: tr('Не получилось, попробуй ещё раз'),
       onSuccess: (outcome) => {
         if (outcome.kind === 'sent') setSent(true);
-        else if (outcome.kind === 'signed-in') {
-          handOverRoute(PATHS.feed);
-          goSignedIn({ destination: true });
-        } else if (outcome.kind === 'registered') {
+        else if (outcome.kind === 'signed-in') goSignedIn({ destination: true });
+        else if (outcome.kind === 'registered') {
           // A new account needs its first profile: the gate takes it to the editor by itself.
           goSignedIn({ route: PATHS.editProfile });
         } else if (outcome.replace) router.replace(verifyRoute(outcome.email) as never);

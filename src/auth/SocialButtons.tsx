@@ -57,15 +57,14 @@ export function SocialButtons({ mode, consent, refCode }: SocialButtonsProps) {
         const session = await socialLogin(provider, mode, refCode, { signal });
         if (!session || signal.aborted) return null;
         await acceptSession(session);
+        // Here rather than on success: the screen may already be closed by the new account.
+        handOverRoute(routeAfterSession(session.user), session.user);
         return session;
       },
       {
         fallback: tr('Не удалось войти'),
         onSuccess: (session) => {
-          if (!session) return;
-          const route = routeAfterSession(session.user);
-          handOverRoute(route, session.user);
-          goSignedIn({ route });
+          if (session) goSignedIn({ route: routeAfterSession(session.user) });
         },
       },
     );
