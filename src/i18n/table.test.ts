@@ -24,35 +24,54 @@ function sourceFiles(dir: string): string[] {
 
 type Found = { where: string; text: string; kind: 'literal' | 'built' | 'jsx' };
 
-/** Every Russian text written in the app's sources, wherever it stands. */
+/** Every Russian text written in one source file, wherever it stands. */
+function textsIn(where: string, code: string): Found[] {
+  const kind = where.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const source = ts.createSourceFile(where, code, ts.ScriptTarget.Latest, true, kind);
+  const found: Found[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+      if (CYRILLIC.test(node.text)) found.push({ where, text: node.text, kind: 'literal' });
+    } else if (ts.isTemplateExpression(node) || ts.isJsxText(node)) {
+      const text = node.getText(source);
+      if (CYRILLIC.test(text)) {
+        found.push({ where, text, kind: ts.isJsxText(node) ? 'jsx' : 'built' });
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
 function russianTexts(): Found[] {
   const files = [...sourceFiles(join(ROOT, 'src')), ...sourceFiles(join(ROOT, 'app'))];
   return files.flatMap((file) => {
     const where = relative(ROOT, file);
     if (SKIPPED.some((prefix) => where.startsWith(prefix))) return [];
-    const source = ts.createSourceFile(
-      file,
-      readFileSync(file, 'utf8'),
-      ts.ScriptTarget.Latest,
-      true,
-      file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
-    );
-    const found: Found[] = [];
-    const visit = (node: ts.Node) => {
-      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
-        if (CYRILLIC.test(node.text)) found.push({ where, text: node.text, kind: 'literal' });
-      } else if (ts.isTemplateExpression(node) || ts.isJsxText(node)) {
-        const text = node.getText(source);
-        if (CYRILLIC.test(text)) {
-          found.push({ where, text, kind: ts.isJsxText(node) ? 'jsx' : 'built' });
-        }
-      }
-      ts.forEachChild(node, visit);
-    };
-    visit(source);
-    return found;
+    return textsIn(where, readFileSync(file, 'utf8'));
   });
 }
+
+test('the scan finds texts in constants, tables, markup and built strings, not in comments', () => {
+  const code = [
+    '// Комментарий',
+    'const LABELS = { home: \'Главная\', tabs: ["Лента"] };',
+    'const note = `Без подстановок`;',
+    'const built = `${n} дней`;',
+    "const shown = tr('Войти');",
+    'const pattern = /[а-я]/;',
+    'export const View = () => <Text>Привет</Text>;',
+  ].join('\n');
+  expect(textsIn('x.tsx', code).map(({ kind, text }) => [kind, text])).toEqual([
+    ['literal', 'Главная'],
+    ['literal', 'Лента'],
+    ['literal', 'Без подстановок'],
+    ['built', '`${n} дней`'],
+    ['literal', 'Войти'],
+    ['jsx', 'Привет'],
+  ]);
+});
 
 const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort().join(' ');
 
