@@ -8,7 +8,7 @@ import { over } from '../src/session/contrast';
 import { themes, type Theme } from '../src/session/palette';
 import { ROUTES } from '../src/session/routes';
 
-import { expect, signInAs, test } from './fixtures';
+import { SCREENSHOTS, expect, signInAs, test } from './fixtures';
 
 type Finding = { id: string; impact?: string | null; nodes: { target: unknown; any: Check[] }[] };
 type Check = { data?: { fgColor?: string; bgColor?: string } | null };
@@ -124,6 +124,7 @@ test.describe('in high-contrast mode, every page passes every rule, contrast inc
       await page.goto(service.url + '/');
       await settled(page);
       expect(await audit(page, null)).toEqual([]);
+      await page.screenshot({ path: join(SCREENSHOTS, `ui-contrast-${theme}.png`) });
       await page.getByLabel(/^Тема: /).click();
       await expect(page.getByRole('dialog', { name: 'Оформление' })).toBeVisible();
       // The system asks for more contrast: the switch shows it, and cannot overrule it.

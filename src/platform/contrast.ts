@@ -1,5 +1,10 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
+/** Android answers only asynchronously: the first paint assumes the setting is off. */
+export function currentHighContrast(): boolean {
+  return false;
+}
+
 /**
  * Calls `onChange` with Android's high-contrast text setting, now and whenever it changes; gives
  * the unsubscribe. Other platforms have no such setting and never call.

@@ -8,7 +8,10 @@ import { setPrefs } from './prefs';
 import { FONT_FILES, fonts, THEME_LIST, themes, useTheme } from './theme';
 
 jest.mock('@/service/api', () => ({ api: jest.fn() }));
-jest.mock('@/platform/contrast', () => ({ watchHighContrast: jest.fn() }));
+jest.mock('@/platform/contrast', () => ({
+  watchHighContrast: jest.fn(),
+  currentHighContrast: () => false,
+}));
 
 // The system's contrast setting as the adapter reports it.
 let systemContrast: ((on: boolean) => void) | null = null;

@@ -6,7 +6,7 @@ import { IBMPlexSans_600SemiBold } from '@expo-google-fonts/ibm-plex-sans/600Sem
 import { useSyncExternalStore } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 
-import { watchHighContrast } from '@/platform/contrast';
+import { currentHighContrast, watchHighContrast } from '@/platform/contrast';
 
 import { highContrastTheme } from './contrast';
 import { themes, type Theme } from './palette';
@@ -45,7 +45,7 @@ export const FONT_FILES = {
 
 // The system's request for more contrast (Android's high-contrast text, the browser's
 // prefers-contrast), watched only while some screen reads the theme.
-let systemHighContrast = false;
+let systemHighContrast = currentHighContrast();
 const contrastListeners = new Set<() => void>();
 let stopWatching: (() => void) | null = null;
 
