@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { SCREENSHOTS, SERVICE_URL, expect, serviceCall, signInAs, test } from './fixtures';
@@ -373,4 +374,78 @@ test('every settings screen in both languages, light and dark, at 320 and 390 wi
       await shootWhole(page, `${screen}-${look.language}-${look.theme}-${look.width}`);
     }
   }
+});
+
+/** Texts of the page content cut at their right edge, or wider than the window. */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="main"] [dir="auto"]'))
+      .filter((text) => {
+        if (text.closest('input, textarea')) return false;
+        const box = text.getBoundingClientRect();
+        return text.scrollWidth > text.clientWidth + 1 || box.right > window.innerWidth + 1;
+      })
+      .map((text) => text.textContent ?? ''),
+  );
+}
+
+test('at twice the text size and 320 wide nothing is cut', async ({ page, service }) => {
+  const account = await publishedAccount('Крупно');
+  await serviceCall('/api/me/language', {
+    method: 'PATCH',
+    token: account.token,
+    body: { language: 'en' },
+  });
+  await readAllNotices(account.token);
+  await signInAs(page, account.email, account.password);
+  await page.setViewportSize({ width: 320, height: 844 });
+  for (const screen of SCREENS) {
+    await page.goto(`${service.url}/${screen}`);
+    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    // The web build has no font scale of its own: the texts are drawn twice as large instead.
+    await page.addStyleTag({ content: '[role="main"] [dir="auto"] { zoom: 2; }' });
+    expect(await clippedTexts(page), screen).toEqual([]);
+    await shoot(page, `${screen}-large-text-320`);
+  }
+});
+
+test.describe('in high-contrast mode', () => {
+  test.use({ contrast: 'more' });
+
+  async function serious(page: Page): Promise<string[]> {
+    return (await new AxeBuilder({ page }).analyze()).violations
+      .filter((found) => found.impact === 'serious' || found.impact === 'critical')
+      .map((found) => `${found.id}: ${found.nodes.map((node) => node.target).join(', ')}`);
+  }
+
+  test('the setup page has no serious finding', async ({ page, service }) => {
+    const account = await newAccount('Контраст');
+    await uploadPhoto(account.token);
+    await open(page, account, '/edit-profile');
+    await expect(page.getByRole('heading', { level: 1, name: 'Заверши анкету' })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(await serious(page)).toEqual([]);
+    expect(service.url).toBe(SERVICE_URL);
+  });
+
+  test('the full editor by keyboard, and its photo confirmation, have no serious finding', async ({
+    page,
+    service,
+  }) => {
+    const { neuro } = await catalog();
+    const account = await publishedAccount('Клавиатура');
+    await open(page, account, '/edit-profile');
+    const saveButton = page.getByRole('button', { name: 'Сохранить', exact: true });
+    await expect(saveButton).toBeDisabled();
+    // A chip takes Space, the delete mark Enter.
+    await page.getByRole('button', { name: neuro[1].label, exact: true }).focus();
+    await page.keyboard.press('Space');
+    await expect(saveButton).toBeEnabled();
+    await page.getByRole('button', { name: 'Удалить фото' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Удалить фото?' })).toBeVisible();
+    expect(await serious(page)).toEqual([]);
+    expect(service.url).toBe(SERVICE_URL);
+  });
 });

@@ -56,7 +56,11 @@ export const PhotoTile = memo(function PhotoTile({
           <PhotoImage photo={photo.url} style={StyleSheet.absoluteFill} />
         </Pressable>
         {primary ? (
-          <View style={[styles.badge, { backgroundColor: theme.accent }]} pointerEvents="none">
+          // At the foot of the picture: a tile of 66 to 82 units has no room for it beside the ×.
+          <View
+            style={[styles.badge, { backgroundColor: theme.accent, maxWidth: width - 8 }]}
+            pointerEvents="none"
+          >
             <Text style={[styles.badgeText, { color: theme.accentText }]}>{tr('аватар')}</Text>
           </View>
         ) : null}
@@ -120,7 +124,7 @@ const styles = StyleSheet.create({
   image: { width: '100%' },
   badge: {
     position: 'absolute',
-    top: 4,
+    bottom: 4,
     left: 4,
     borderRadius: 8,
     paddingHorizontal: 5,

@@ -112,7 +112,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexDirection: 'row',
   },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // Shrinks with the frame, so a long label wraps instead of running past the edges.
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
   icon: { marginRight: 8 },
   label: { fontSize: 15.5, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
 });

@@ -46,6 +46,8 @@ export function Chip({ label, selected = false, onPress }: ChipProps) {
 
 const styles = StyleSheet.create({
   chip: {
+    // A label longer than the row (large text, a narrow phone) wraps inside the chip.
+    maxWidth: '100%',
     borderRadius: radius.pill,
     paddingHorizontal: 13,
     paddingVertical: 7,
