@@ -1,5 +1,14 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ViewToken } from 'react-native';
 
 import { useLanguage } from '@/i18n/language';
@@ -41,12 +50,19 @@ import { ProfileCard } from './ProfileCard';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 65 };
 
+const keyOf = (person: Person) => String(person.id);
+
 type Page = { person: Person; width: number; height: number; source?: string };
 
 const FeedPage = memo(function FeedPage({ person, width, height, source }: Page) {
+  // A card that enters the window is drawn in a render of its own, after the frame that shows
+  // the decision: it is the card after next, so it has time to load before it is needed.
+  const drawn = useDeferredValue(true, false);
   return (
     <View style={[styles.page, { height }]}>
-      <ProfileCard person={person} width={width - 20} height={height - 8} source={source} />
+      {drawn ? (
+        <ProfileCard person={person} width={width - 20} height={height - 8} source={source} />
+      ) : null}
     </View>
   );
 });
@@ -299,11 +315,9 @@ function Feed({ mode, accountId, paused }: { mode: FeedMode; accountId: number; 
     [itemHeight],
   );
 
-  const showCards = cardCount > 0 && !(recommendations && busy);
-  const title = recommendations ? tr('Для тебя') : tr('Лента');
-
-  return (
-    <View style={[styles.screen, { backgroundColor: theme.bg }]}>
+  // Built once per filters: a like or a busy change redraws neither the header nor the list.
+  const header = useMemo(
+    () => (
       <Header
         compact
         right={
@@ -312,6 +326,21 @@ function Feed({ mode, accountId, paused }: { mode: FeedMode; accountId: number; 
           )
         }
       />
+    ),
+    [recommendations, filters],
+  );
+
+  const showCards = cardCount > 0 && !(recommendations && busy);
+  // Where a list starts is read once, when it is built: a later index change must not redraw it.
+  const [start, setStart] = useState({ key: '', on: false, index: 0 });
+  if (showCards !== start.on || (showCards && start.key !== key)) {
+    setStart({ key, on: showCards, index: Math.min(deck.index, Math.max(cardCount - 1, 0)) });
+  }
+  const title = recommendations ? tr('Для тебя') : tr('Лента');
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.bg }]}>
+      {header}
       <Text {...headingProps(1)} style={styles.hiddenHeading}>
         {title}
       </Text>
@@ -337,10 +366,10 @@ function Feed({ mode, accountId, paused }: { mode: FeedMode; accountId: number; 
             key={key}
             ref={list}
             data={deck.cards as Person[]}
-            keyExtractor={(item) => String(item.id)}
+            keyExtractor={keyOf}
             renderItem={renderItem}
             getItemLayout={getItemLayout}
-            initialScrollIndex={Math.min(deck.index, cardCount - 1)}
+            initialScrollIndex={start.index}
             pagingEnabled
             // Reachable from the keyboard: the arrow and page keys move between cards on the web.
             focusable
