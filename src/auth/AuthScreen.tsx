@@ -14,6 +14,7 @@ import { AnalyticsConsent } from './AnalyticsConsent';
 import { routeAfterSession } from './afterSession';
 import { SocialButtons } from './SocialButtons';
 import { handOverRoute, useSignedInRoute } from './useSignedInRoute';
+import { submitTitleOf, titleOf } from './modeTexts';
 import { NAME_MAX, validateAuth, type AuthMode } from './validation';
 
 export type { AuthMode } from './validation';
@@ -33,32 +34,6 @@ type Outcome =
 
 function verifyRoute(email: string): string {
   return `${PATHS.verify}?email=${encodeURIComponent(email)}`;
-}
-
-function titleOf(mode: AuthMode): string {
-  switch (mode) {
-    case 'login':
-      return tr('Войти');
-    case 'register':
-      return tr('Создать профиль');
-    case 'forgot':
-      return tr('Забыли пароль');
-    case 'reset':
-      return tr('Новый пароль');
-    case 'verify':
-      return tr('Подтверди почту');
-  }
-}
-
-function submitTitleOf(mode: AuthMode): string {
-  switch (mode) {
-    case 'forgot':
-      return tr('Отправить ссылку');
-    case 'verify':
-      return tr('Отправить письмо ещё раз');
-    default:
-      return titleOf(mode);
-  }
 }
 
 export function AuthScreen({ mode }: { mode: AuthMode }) {
