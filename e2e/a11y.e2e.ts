@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { over } from '../src/session/contrast';
-import { themes, type Theme } from '../src/session/palette';
+import { THEME_LIST, themes, type Theme } from '../src/session/palette';
 import { ROUTES } from '../src/session/routes';
 
 import { SCREENSHOTS, expect, signInAs, test } from './fixtures';
@@ -117,20 +117,27 @@ test.describe('in high-contrast mode, every page passes every rule, contrast inc
 
   test('the header dialogs, in every theme', async ({ page, service }) => {
     await signInAs(page);
-    for (const theme of Object.keys(themes)) {
-      await page.addInitScript((chosen) => {
-        localStorage.setItem('zelnor.prefs.v1', JSON.stringify({ theme: chosen }));
-      }, theme);
-      await page.goto(service.url + '/');
-      await settled(page);
-      expect(await audit(page, null)).toEqual([]);
-      await page.screenshot({ path: join(SCREENSHOTS, `ui-contrast-${theme}.png`) });
+    await page.goto(service.url + '/');
+    await settled(page);
+    for (const { id, label } of THEME_LIST) {
       await page.getByLabel(/^Тема: /).click();
       await expect(page.getByRole('dialog', { name: 'Оформление' })).toBeVisible();
       // The system asks for more contrast: the switch shows it, and cannot overrule it.
       await expect(page.getByRole('switch', { name: 'Высокий контраст' })).toBeChecked();
       await expect(page.getByRole('switch', { name: 'Высокий контраст' })).toBeDisabled();
+      await page.getByRole('button', { name: label, exact: true }).click();
+      await expect(page.getByText('Оформление')).toHaveCount(0);
+      await expect(page.getByLabel(`Тема: ${label}`)).toBeVisible();
       expect(await audit(page, null)).toEqual([]);
+      await page.screenshot({ path: join(SCREENSHOTS, `ui-contrast-${id}.png`) });
+      await page.getByLabel(/^Тема: /).click();
+      await expect(page.getByRole('dialog', { name: 'Оформление' })).toBeVisible();
+      expect(await audit(page, null)).toEqual([]);
+      await page
+        .getByRole('button', { name: 'Закрыть', exact: true })
+        .filter({ visible: true })
+        .click();
+      await expect(page.getByText('Оформление')).toHaveCount(0);
     }
   });
 });
