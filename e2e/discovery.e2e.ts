@@ -301,6 +301,8 @@ test.describe('in high-contrast mode the discovery screens and sheets have no se
     await expect(page.getByRole('button', { name: 'Лайк', exact: true })).toBeVisible();
     expect(await seriousFindings(page)).toEqual([]);
     await page.getByRole('button', { name: 'Фильтры' }).click();
+    // The web build names the layer a dialog once it has slid in.
+    await expect(page.getByRole('dialog', { name: 'Фильтры' })).toBeVisible();
     await expect(page.getByText('Пол', { exact: true })).toBeVisible();
     expect(await seriousFindings(page)).toEqual([]);
     await page.getByRole('button', { name: 'Город' }).click();
