@@ -4,4 +4,5 @@ export const SERVICE_ENTRIES: Readonly<Record<string, string>> = {
   'сервер временно недоступен': 'The server is temporarily unavailable',
   'сервер вернул неожиданный ответ': 'The server returned an unexpected response',
   'ошибка {0}': 'error {0}',
+  'Не удалось прочитать файл': 'Could not read the file',
 };

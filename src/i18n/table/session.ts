@@ -37,7 +37,6 @@ export const SESSION_ENTRIES: Readonly<Record<string, string>> = {
   'Страница не найдена': 'Page not found',
   'Такой страницы в приложении нет.': 'There is no such page in the app.',
   'На главную': 'Go to home',
-  'Не удалось прочитать файл': 'Could not read the file',
   'Уведомления не включены. Попробуй ещё раз.':
     'Notifications were not turned on. Please try again.',
 };
