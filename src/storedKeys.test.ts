@@ -15,7 +15,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 test('no source file but the key list spells a stored key', () => {
-  const literal = /(['"`])zelnor[.-][^'"`]*\1/g;
+  // The product's own host names (zelnor.app, zelnor.local) are addresses, not keys.
+  const literal = /(['"`])zelnor(?:-|\.(?!(?:app|local)\b))[^'"`]*\1/g;
   const found = [...sourceFiles(join(ROOT, 'src')), ...sourceFiles(join(ROOT, 'app'))]
     .filter((file) => file !== OWN)
     .flatMap((file) =>
