@@ -550,7 +550,16 @@ try {
   const chosen = MEASUREMENTS.filter(({ title }) => !only || title.toLowerCase().includes(only));
   for (const { title, unit, aim, limit, measure } of chosen) {
     console.log(`Measuring: ${title}`);
-    const result = await measure(run);
+    let result;
+    try {
+      result = await measure(run);
+    } catch (error) {
+      // One broken figure fails the run but leaves the others to be measured and shown.
+      failed = true;
+      console.error(error);
+      rows.push([title, 'failed', '', '', `✗ ${String(error?.message ?? error).split('\n')[0]}`]);
+      continue;
+    }
     if ('value' in result) {
       const over = limit !== undefined && result.value > limit;
       failed ||= over;
