@@ -180,6 +180,25 @@ describe('FeedScreen loads', () => {
     expect(calls).toHaveLength(3);
   });
 
+  test('a deck left mid-load is not stuck busy: its empty state can check again', async () => {
+    const womenKey = deckKey(7, 'feed', getFeedFilters('woman'));
+    setFeed(womenKey, { ...getFeed(womenKey), cards: [person(5)], hasMore: false });
+    const calls = queueFeed();
+    api.swipe.mockResolvedValue({});
+    show();
+    act(() => {
+      setFilters(getFeedFilters('woman'));
+    });
+    expect(calls[0].signal.aborted).toBe(true);
+    // The deck of the new filters has all its cards and no more: nothing loads for it.
+    expect(calls).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Скрыть' }));
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Скрыть' })[1]));
+    expect(screen.getByText('Новых анкет пока нет')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Проверить новые' }));
+    expect(calls).toHaveLength(2);
+  });
+
   test('an answer lands in the deck as it is then, keeping a removal made meanwhile', async () => {
     setFeed(FEED_KEY, { ...getFeed(FEED_KEY), cards: [person(1), person(2)], hasMore: true });
     const calls = queueFeed();
