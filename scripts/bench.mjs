@@ -21,6 +21,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { AUTH_MEASUREMENTS } from './bench-auth.mjs';
 import { FEED_MEASUREMENTS } from './bench-feed.mjs';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
 
@@ -75,6 +76,7 @@ const MEASUREMENTS = [
     measure: idleCommits,
   },
   ...FEED_MEASUREMENTS,
+  ...AUTH_MEASUREMENTS,
 ];
 
 // ---------------------------------------------------------------------------------------------
