@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CatalogEntry } from '@/service/records';
@@ -5,25 +6,31 @@ import { Chip } from '@/ui';
 
 type Props = {
   entries: readonly CatalogEntry[] | undefined;
-  isSelected: (id: string) => boolean;
+  /** The chosen id, or the chosen ids. */
+  selected: string | readonly string[];
   onPress: (id: string) => void;
 };
 
-/** One chip per catalog entry, labelled by its label, else its id. */
-export function ChoiceChips({ entries, isSelected, onPress }: Props) {
+/**
+ * One chip per catalog entry, labelled by its label, else its id. Memoised: typing elsewhere in
+ * the editor leaves the chip sections alone.
+ */
+export const ChoiceChips = memo(function ChoiceChips({ entries, selected, onPress }: Props) {
   return (
     <View style={styles.chips}>
       {(entries ?? []).map((entry) => (
         <Chip
           key={entry.id}
           label={entry.label || entry.id}
-          selected={isSelected(entry.id)}
+          selected={
+            typeof selected === 'string' ? selected === entry.id : selected.includes(entry.id)
+          }
           onPress={() => onPress(entry.id)}
         />
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 10 },

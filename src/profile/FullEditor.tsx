@@ -87,6 +87,17 @@ export function FullEditor({ user, catalog, draft, editor, action, photos, photo
     [edit],
   );
 
+  const pickGender = useCallback((id: string) => setField('gender', id), [setField]);
+  const pickLookingFor = useCallback((id: string) => setField('looking_for', id), [setField]);
+  const toggleIntent = useCallback((id: string) => toggle('intents', id), [toggle]);
+  const toggleNeuro = useCallback((id: string) => toggle('neuro', id), [toggle]);
+  const toggleVibe = useCallback((id: string) => toggle('vibe', id), [toggle]);
+  const changePrompts = useCallback(
+    (change: (prompts: ProfileDraft['prompts']) => ProfileDraft['prompts']) =>
+      edit((current) => ({ ...current, prompts: change(current.prompts) })),
+    [edit],
+  );
+
   function switchForYou(enabled: boolean) {
     void action.run(() => endpoints.recommendationsEnabled(enabled), {
       fallback: tr('Не получилось'),
@@ -156,16 +167,12 @@ export function FullEditor({ user, catalog, draft, editor, action, photos, photo
       />
 
       <SectionTitle>{tr('Пол')}</SectionTitle>
-      <ChoiceChips
-        entries={catalog.genders}
-        isSelected={(id) => draft.gender === id}
-        onPress={(id) => setField('gender', id)}
-      />
+      <ChoiceChips entries={catalog.genders} selected={draft.gender} onPress={pickGender} />
       <SectionTitle>{tr('Кого ищешь')}</SectionTitle>
       <ChoiceChips
         entries={catalog.looking_for}
-        isSelected={(id) => draft.looking_for === id}
-        onPress={(id) => setField('looking_for', id)}
+        selected={draft.looking_for}
+        onPress={pickLookingFor}
       />
 
       <Row
@@ -190,11 +197,7 @@ export function FullEditor({ user, catalog, draft, editor, action, photos, photo
       />
 
       <SectionTitle>{tr('Что ищешь')}</SectionTitle>
-      <ChoiceChips
-        entries={catalog.intents}
-        isSelected={(id) => draft.intents.includes(id)}
-        onPress={(id) => toggle('intents', id)}
-      />
+      <ChoiceChips entries={catalog.intents} selected={draft.intents} onPress={toggleIntent} />
 
       <Field
         label={tr('Био')}
@@ -220,25 +223,13 @@ export function FullEditor({ user, catalog, draft, editor, action, photos, photo
         checked={draft.special_data_consent}
         onChange={(checked) => setField('special_data_consent', checked)}
       />
-      <ChoiceChips
-        entries={catalog.neuro}
-        isSelected={(id) => draft.neuro.includes(id)}
-        onPress={(id) => toggle('neuro', id)}
-      />
+      <ChoiceChips entries={catalog.neuro} selected={draft.neuro} onPress={toggleNeuro} />
       <Hint>{tr('Диагнозы не проверяем: люди указывают их сами.')}</Hint>
 
       <SectionTitle>{tr('Вайб')}</SectionTitle>
-      <ChoiceChips
-        entries={catalog.vibe}
-        isSelected={(id) => draft.vibe.includes(id)}
-        onPress={(id) => toggle('vibe', id)}
-      />
+      <ChoiceChips entries={catalog.vibe} selected={draft.vibe} onPress={toggleVibe} />
 
-      <PromptsSection
-        chosen={draft.prompts}
-        catalog={catalog.prompts}
-        onChange={(change) => edit((current) => ({ ...current, prompts: change(current.prompts) }))}
-      />
+      <PromptsSection chosen={draft.prompts} catalog={catalog.prompts} onChange={changePrompts} />
 
       <SectionTitle>{tr('Для тебя')}</SectionTitle>
       <Row

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Pressable,
@@ -28,7 +28,7 @@ export type PhotoGridProps = {
 };
 
 /** The full editor's photos: four tiles a row, arrows to reorder, a tap to choose the avatar. */
-export function PhotoGrid({
+export const PhotoGrid = memo(function PhotoGrid({
   photos,
   limit,
   busy,
@@ -94,7 +94,7 @@ export function PhotoGrid({
       <Hint>{tr('Нажми фото, чтобы выбрать аватар.')}</Hint>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, marginBottom: 6 },

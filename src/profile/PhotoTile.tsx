@@ -35,6 +35,7 @@ export const PhotoTile = memo(function PhotoTile({
   const lastTile = index === count - 1;
   return (
     <View
+      testID={`photo-tile-${photo.id}`}
       style={[
         styles.tile,
         {

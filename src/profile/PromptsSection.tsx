@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
@@ -14,7 +15,7 @@ type Props = {
   onChange: (change: (prompts: PromptAnswer[]) => PromptAnswer[]) => void;
 };
 
-export function PromptsSection({ chosen, catalog, onChange }: Props) {
+export const PromptsSection = memo(function PromptsSection({ chosen, catalog, onChange }: Props) {
   const entries = catalog ?? [];
   const labelOf = (id: string) => entries.find((entry) => entry.id === id)?.label || id;
   const offered =
@@ -65,7 +66,7 @@ export function PromptsSection({ chosen, catalog, onChange }: Props) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   prompt: { marginBottom: 14 },

@@ -99,7 +99,7 @@ function VisibilityForm({ user, catalog }: { user: User; catalog: Catalog }) {
       <SectionTitle>{tr('Не показывать меня людям с таким вайбом')}</SectionTitle>
       <ChoiceChips
         entries={catalog.vibe}
-        isSelected={(id) => choice.hidden.includes(id)}
+        selected={choice.hidden}
         onPress={(id) => setChoice((now) => ({ ...now, hidden: toggleTag(now.hidden, id) }))}
       />
       <ErrorText message={action.error} />
