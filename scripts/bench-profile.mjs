@@ -73,7 +73,8 @@ function recordKeystrokes(label) {
     (event) => {
       const input = event.target;
       if (event.key.length !== 1) return;
-      if (!(input instanceof HTMLInputElement) || input.getAttribute('aria-label') !== label) return;
+      if (!(input instanceof HTMLInputElement) || input.getAttribute('aria-label') !== label)
+        return;
       const before = input.value;
       const pressedAt = performance.now();
       const check = () => {
