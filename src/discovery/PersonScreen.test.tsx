@@ -139,4 +139,6 @@ test('the own id shows the editor and archive buttons instead of actions', async
   expect(screen.getByRole('button', { name: 'Лайки и дизлайки' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Лайк' })).toBeNull();
   expect(screen.queryAllByRole('button', { name: /^Фото/ })).toHaveLength(0);
+  fireEvent.press(screen.getByRole('button', { name: 'Уведомления' }));
+  expect(testRouter.push).toHaveBeenLastCalledWith('/notifications');
 });

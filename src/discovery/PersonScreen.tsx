@@ -19,13 +19,25 @@ import {
   messageOf,
   Modal,
   Page,
+  Row,
   useAction,
+  type IconName,
 } from '@/ui';
 
 import { useCatalog } from './catalog';
 import { removeFromFeeds } from './decks';
 import { MatchModal } from './MatchModal';
 import { ProfileView } from './ProfileView';
+
+// The own profile leads on to the account's settings, as the header's profile menu does.
+const SETTINGS: readonly { icon: IconName; label: string; path: string }[] = [
+  { icon: 'eye-outline', label: 'Кому показывать мою анкету', path: PATHS.visibility },
+  { icon: 'notifications-outline', label: 'Уведомления', path: PATHS.notifications },
+  { icon: 'shield-checkmark-outline', label: 'Согласия', path: PATHS.consents },
+  { icon: 'diamond-outline', label: 'ZELNOR+', path: PATHS.plus },
+  { icon: 'people-outline', label: 'Пригласи своих', path: PATHS.invite },
+  { icon: 'help-buoy-outline', label: 'Поддержка', path: PATHS.support },
+];
 
 export const FALLBACK_REASONS: readonly CatalogEntry[] = [
   { id: 'spam', label: 'Спам' },
@@ -140,6 +152,16 @@ export function PersonScreen(props: PersonScreenProps) {
                   title={tr('Лайки и дизлайки')}
                   onPress={() => router.push(PATHS.archive)}
                 />
+                <View style={styles.settings}>
+                  {SETTINGS.map((entry) => (
+                    <Row
+                      key={entry.path}
+                      icon={entry.icon}
+                      title={tr(entry.label)}
+                      onPress={() => router.push(entry.path)}
+                    />
+                  ))}
+                </View>
               </>
             ) : (
               <>
@@ -264,4 +286,5 @@ const styles = StyleSheet.create({
   buttons: { gap: 10, marginTop: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },
   details: { minHeight: 88 },
+  settings: { marginTop: 8 },
 });
