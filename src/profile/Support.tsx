@@ -21,12 +21,14 @@ export function Support() {
   const [email, setEmail] = useState(() => user?.email ?? '');
   const [body, setBody] = useState('');
   const [notice, setNotice] = useState('');
+  // Kept while a new send runs: it changes only with the next result.
+  const [error, setError] = useState('');
   const action = useAction();
 
   function send() {
     if (action.busy) return;
     if (body.trim().length < SUPPORT_MIN) {
-      action.setError(tr('напиши чуть подробнее (минимум 8 символов)'));
+      setError(tr('напиши чуть подробнее (минимум 8 символов)'));
       return;
     }
     void action.run(() => endpoints.support(name.trim(), email.trim(), body.trim()), {
@@ -34,7 +36,9 @@ export function Support() {
       onSuccess: (answer) => {
         setNotice(answer?.notice || tr('отправили. ответим на почту, если её указал'));
         setBody('');
+        setError('');
       },
+      onError: setError,
     });
   }
 
@@ -85,7 +89,7 @@ export function Support() {
             onChangeText={setBody}
           />
           <Hint>{tr('Минимум 8 символов · ') + `${body.length} / ${SUPPORT_MAX}`}</Hint>
-          <ErrorText message={action.error} />
+          <ErrorText message={error} />
           <Button title={tr('Отправить сообщение')} busy={action.busy} onPress={send} />
         </View>
       )}

@@ -298,6 +298,8 @@ describe('support', () => {
     expect(screen.getByDisplayValue(' Не грузится лента ')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Отправить сообщение'));
+    // The last failure stays while the next send runs.
+    expect(screen.getByText('Слишком часто')).toBeTruthy();
     await settle();
     expect(screen.getByText('Сообщение отправлено')).toBeTruthy();
     expect(screen.getByText('отправили. ответим на почту, если её указал')).toBeTruthy();
