@@ -23,6 +23,7 @@ import { chromium } from 'playwright-core';
 
 import { AUTH_MEASUREMENTS } from './bench-auth.mjs';
 import { FEED_MEASUREMENTS } from './bench-feed.mjs';
+import { PROFILE_MEASUREMENTS } from './bench-profile.mjs';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
 
 const PAIRS = Math.max(7, Number(process.env.BENCH_PAIRS) || 9);
@@ -77,6 +78,7 @@ const MEASUREMENTS = [
   },
   ...FEED_MEASUREMENTS,
   ...AUTH_MEASUREMENTS,
+  ...PROFILE_MEASUREMENTS,
 ];
 
 // ---------------------------------------------------------------------------------------------
