@@ -137,27 +137,33 @@ test('a new account: register, open the mailed link, land signed in on the edito
   expect(await storedAccess(page)).toBeTruthy();
 });
 
-test('the demo account signs in with the keyboard alone and lands on the feed', async ({
-  page,
-  service,
-}) => {
-  await page.goto(service.url + '/login');
-  await expect(heading(page, 'Войти')).toBeVisible();
-  await field(page, 'Почта').fill(DEMO_EMAIL);
-  await field(page, 'Пароль').fill('wrong-password');
-  await field(page, 'Пароль').press('Enter');
-  // The service's own message, and the form keeps what was typed.
-  await expect(
-    page.getByRole('main').filter({ visible: true }).locator('[aria-live="polite"]'),
-  ).not.toBeEmpty();
-  await expect(field(page, 'Почта')).toHaveValue(DEMO_EMAIL);
+for (const [language, words] of [
+  ['ru', { title: 'Войти', email: 'Почта', password: 'Пароль' }],
+  ['en', { title: 'Sign in', email: 'Email', password: 'Password' }],
+] as const) {
+  test(`the demo account signs in with the keyboard alone and lands on the feed (${language})`, async ({
+    page,
+    service,
+  }) => {
+    await page.addInitScript((chosen) => localStorage.setItem('zelnor-language', chosen), language);
+    await page.goto(service.url + '/login');
+    await expect(heading(page, words.title)).toBeVisible();
+    await field(page, words.email).fill(DEMO_EMAIL);
+    await field(page, words.password).fill('wrong-password');
+    await field(page, words.password).press('Enter');
+    // The service's own message, in the screen's language, and the form keeps what was typed.
+    const line = page.getByRole('main').filter({ visible: true }).locator('[aria-live="polite"]');
+    await expect(line).not.toBeEmpty();
+    await expect(line).toHaveText(language === 'en' ? /^[^А-Яа-яЁё]+$/ : /[А-Яа-яЁё]/);
+    await expect(field(page, words.email)).toHaveValue(DEMO_EMAIL);
 
-  await field(page, 'Пароль').fill(DEMO_PASSWORD);
-  await mainButton(page, 'Войти').focus();
-  await page.keyboard.press('Enter');
-  await expect.poll(() => address(page)).toBe('/feed');
-  expect(await storedAccess(page)).toBeTruthy();
-});
+    await field(page, words.password).fill(DEMO_PASSWORD);
+    await mainButton(page, words.title).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => address(page)).toBe('/feed');
+    expect(await storedAccess(page)).toBeTruthy();
+  });
+}
 
 test('a sign-in refused for an unverified address opens verification on top of the form', async ({
   page,
