@@ -80,15 +80,36 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: join(SCREENSHOTS, `auth-${name}.png`), fullPage: true });
 }
 
-async function fillRegistration(page: Page, email: string, password: string) {
-  await field(page, 'Имя').fill('Аня');
-  await field(page, 'Почта').fill(email);
-  await field(page, 'Пароль').fill(password);
-  await page.getByRole('checkbox', { name: 'Мне есть 18 лет' }).filter({ visible: true }).click();
-  await page
-    .getByRole('checkbox', { name: 'Согласен(на) с правилами и политикой конфиденциальности' })
-    .filter({ visible: true })
-    .click();
+type Words = typeof RU;
+
+const RU = {
+  name: 'Имя',
+  email: 'Почта',
+  password: 'Пароль',
+  adult: 'Мне есть 18 лет',
+  rules: 'Согласен(на) с правилами и политикой конфиденциальности',
+  create: 'Создать профиль',
+  badAddress: 'Проверь правильность адреса почты',
+  verify: 'Подтверди почту',
+};
+
+const EN: Words = {
+  name: 'Name',
+  email: 'Email',
+  password: 'Password',
+  adult: 'I am 18 or older',
+  rules: 'I agree to the rules and privacy policy',
+  create: 'Create profile',
+  badAddress: 'Check your email address',
+  verify: 'Verify your email',
+};
+
+async function fillRegistration(page: Page, email: string, password: string, words = RU) {
+  await field(page, words.name).fill('Аня');
+  await field(page, words.email).fill(email);
+  await field(page, words.password).fill(password);
+  await page.getByRole('checkbox', { name: words.adult }).filter({ visible: true }).click();
+  await page.getByRole('checkbox', { name: words.rules }).filter({ visible: true }).click();
 }
 
 // The stack keeps earlier screens in the page, hidden: only the shown one counts.
@@ -107,39 +128,45 @@ function mainButton(page: Page, name: string) {
     .getByRole('button', { name, exact: true });
 }
 
-test('a new account: register, open the mailed link, land signed in on the editor', async ({
-  page,
-  service,
-}) => {
-  const email = newAddress('new');
-  await page.goto(service.url + '/register');
-  await expect(heading(page, 'Создать профиль')).toBeVisible();
-  await mainButton(page, 'Создать профиль').click();
-  await expect(page.getByText('Проверь правильность адреса почты')).toBeVisible();
-  // The marks answer the keyboard.
-  const adult = page.getByRole('checkbox', { name: 'Мне есть 18 лет' }).filter({ visible: true });
-  await adult.focus();
-  await page.keyboard.press('Enter');
-  await expect(adult).toHaveAttribute('aria-checked', 'true');
-  await page.keyboard.press('Enter');
-  await expect(adult).toHaveAttribute('aria-checked', 'false');
-  await fillRegistration(page, email, 'secret12');
-  await mainButton(page, 'Создать профиль').click();
+for (const [language, words] of [
+  ['ru', RU],
+  ['en', EN],
+] as const) {
+  test(`a new account: register, open the mailed link, land signed in on the editor (${language})`, async ({
+    page,
+    service,
+  }) => {
+    await page.addInitScript((chosen) => localStorage.setItem('zelnor-language', chosen), language);
+    const email = newAddress('new');
+    await page.goto(service.url + '/register');
+    await expect(heading(page, words.create)).toBeVisible();
+    await mainButton(page, words.create).click();
+    await expect(page.getByText(words.badAddress)).toBeVisible();
+    // The marks answer the keyboard.
+    const adult = page.getByRole('checkbox', { name: words.adult }).filter({ visible: true });
+    await adult.focus();
+    await page.keyboard.press('Enter');
+    await expect(adult).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Enter');
+    await expect(adult).toHaveAttribute('aria-checked', 'false');
+    await fillRegistration(page, email, 'secret12', words);
+    await mainButton(page, words.create).click();
 
-  await expect.poll(() => address(page)).toBe(`/verify?email=${encodeURIComponent(email)}`);
-  await expect(heading(page, 'Подтверди почту')).toBeVisible();
-  await expect(field(page, 'Почта')).toHaveValue(email);
-  expect(await storedAccess(page)).toBeNull();
+    await expect.poll(() => address(page)).toBe(`/verify?email=${encodeURIComponent(email)}`);
+    await expect(heading(page, words.verify)).toBeVisible();
+    await expect(field(page, words.email)).toHaveValue(email);
+    expect(await storedAccess(page)).toBeNull();
 
-  const mail = await lastMail(email);
-  await page.goto(mail.link);
-  await expect.poll(() => address(page)).toBe('/edit-profile');
-  expect(await storedAccess(page)).toBeTruthy();
-});
+    const mail = await lastMail(email);
+    await page.goto(mail.link);
+    await expect.poll(() => address(page)).toBe('/edit-profile');
+    expect(await storedAccess(page)).toBeTruthy();
+  });
+}
 
 for (const [language, words] of [
-  ['ru', { title: 'Войти', email: 'Почта', password: 'Пароль' }],
-  ['en', { title: 'Sign in', email: 'Email', password: 'Password' }],
+  ['ru', { ...RU, title: 'Войти' }],
+  ['en', { ...EN, title: 'Sign in' }],
 ] as const) {
   test(`the demo account signs in with the keyboard alone and lands on the feed (${language})`, async ({
     page,
