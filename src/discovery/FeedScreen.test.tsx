@@ -343,6 +343,25 @@ describe('FeedScreen swipes', () => {
   });
 });
 
+describe('FeedScreen pause banner', () => {
+  test('a failed resume keeps the banner with the message; a good one hands the account over', async () => {
+    setFeed(FEED_KEY, { ...getFeed(FEED_KEY), cards: [person(1)], hasMore: false });
+    api.plus
+      .mockRejectedValueOnce(new ApiError('Нет связи', {}, 0))
+      .mockResolvedValueOnce({ user: { ...USER, paused: false } });
+    const auth = fakeAuth({ ...USER, paused: true });
+    renderInApp(<FeedScreen mode="feed" />, auth);
+    const banner = /Анкета на паузе/;
+    expect(screen.getByText(banner)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Снять паузу' })));
+    expect(screen.getByText('Нет связи')).toBeTruthy();
+    expect(screen.getByText(banner)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Снять паузу' })));
+    expect(api.plus).toHaveBeenLastCalledWith({ paused: false });
+    expect(auth.setUser).toHaveBeenCalledWith({ ...USER, paused: false });
+  });
+});
+
 describe('FeedScreen personal feed', () => {
   test('an account without the personal feed is sent to the profile editor', () => {
     show({ ...USER, ruvo_feed_enabled: false }, 'recommendations');

@@ -1,0 +1,72 @@
+import type { Catalog, Person } from '@/service/records';
+
+import { cardFacts, cardSize, cardTraits, explanation } from './cardParts';
+
+const CATALOG: Catalog = {
+  genders: [
+    { id: 'woman', label: 'Женщина' },
+    { id: 'nb', label: 'Небинарная персона' },
+  ],
+  looking_for: [{ id: 'all', label: 'всех' }],
+  intents: [
+    { id: 'friends', label: 'дружба' },
+    { id: 'dates', label: 'свидания' },
+  ],
+  neuro: ['adhd', 'asd', 'ocd', 'bpd'].map((id) => ({ id, label: id.toUpperCase() })),
+};
+
+test.each([
+  [400, 700, 400, 533.33],
+  [700, 600, 450, 600],
+  [900, 900, 508, 677.33],
+])('a card given %i by %i is %i by %f', (width, height, w, h) => {
+  const size = cardSize(width, height);
+  expect(size.width).toBeCloseTo(w, 1);
+  expect(size.height).toBeCloseTo(h, 1);
+});
+
+test.each<[string, Partial<Person>, [string, string]]>([
+  [
+    'a woman with a list of intents',
+    {
+      gender: 'woman',
+      city: 'Москва',
+      height: 170,
+      looking_for: 'all',
+      intents: ['friends', 'dates'],
+    },
+    ['Москва · 170 см · Женщина', 'ищет всех · открыта к: дружба, свидания'],
+  ],
+  [
+    'a non-binary person: no gender label, the neutral word, the single intent',
+    { gender: 'nb', city: 'Казань', intents: [], intent: 'friends' },
+    ['Казань', 'открыто к: дружба'],
+  ],
+  ['neither intents nor intent', { gender: 'man', looking_for: 'all' }, ['', 'ищет всех']],
+  ['nothing known', {}, ['', '']],
+])('facts of %s', (_name, fields, expected) => {
+  expect(cardFacts({ id: 1, ...fields }, CATALOG)).toEqual(expected);
+});
+
+test('traits: only those the catalog knows, in the person’s order, at most two; none without a catalog', () => {
+  const person: Person = { id: 1, neuro: ['unknown', 'bpd', 'asd', 'ocd'] };
+  expect(cardTraits(person, CATALOG)).toEqual(['bpd', 'asd']);
+  expect(cardTraits(person, null)).toEqual([]);
+});
+
+test.each([
+  ['taste', [], 'Это похоже на анкеты, которые ты уже лайкнула, а не гарантия.'],
+  [
+    'api',
+    ['Общий вайб', 'Оба ищут дружбу'],
+    'Ruvo ранжирует предварительный список. Общий вайб. Оба ищут дружбу. Это совпадения в анкетах, а не гарантия совместимости.',
+  ],
+  [
+    'local',
+    ['Общий город'],
+    'Ruvo сейчас недоступен: подбор по совпадениям анкет. Общий город. Это совпадения в анкетах, а не гарантия совместимости.',
+  ],
+  ['other', undefined, 'Это совпадения в анкетах, а не гарантия совместимости.'],
+])('the explanation for source %s', (source, reasons, expected) => {
+  expect(explanation(source, reasons)).toBe(expected);
+});
