@@ -117,6 +117,8 @@ async function catalog(): Promise<Catalog> {
   return serviceCall<Catalog>('/api/catalog');
 }
 
+// Every journey names the `service` fixture even when it only uses SERVICE_URL: the worker's
+// local service starts for the first test that asks for it.
 async function open(page: Page, account: Account, path: string) {
   await signInAs(page, account.email, account.password);
   await page.goto(SERVICE_URL + path);
@@ -426,7 +428,6 @@ test.describe('in high-contrast mode', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Заверши анкету' })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(await serious(page)).toEqual([]);
-    expect(service.url).toBe(SERVICE_URL);
   });
 
   test('the full editor by keyboard, and its photo confirmation, have no serious finding', async ({
@@ -446,6 +447,5 @@ test.describe('in high-contrast mode', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Удалить фото?' })).toBeVisible();
     expect(await serious(page)).toEqual([]);
-    expect(service.url).toBe(SERVICE_URL);
   });
 });
