@@ -9,6 +9,7 @@ import {
   SERVICE_URL,
   expect,
   serviceCall,
+  signInAs,
   test,
 } from './fixtures';
 
@@ -253,6 +254,17 @@ test('a chat link opened signed out waits on sign-in and opens after it', async 
   await field(page, 'Пароль').fill(DEMO_PASSWORD);
   await mainButton(page, 'Войти').click();
   await expect.poll(() => address(page)).toBe('/chat/5');
+});
+
+test('onboarding hands over to the editor at once, for an account that needs nothing', async ({
+  page,
+  service,
+}) => {
+  await signInAs(page);
+  await page.goto(service.url + '/onboard');
+  await expect.poll(() => address(page)).toBe('/edit-profile');
+  await page.goBack();
+  await expect.poll(() => address(page)).not.toBe('/onboard');
 });
 
 test('a profile link opened signed out: register, verify, sign in, set up, then that profile', async ({
