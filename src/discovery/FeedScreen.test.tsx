@@ -369,6 +369,15 @@ describe('FeedScreen personal feed', () => {
     expect(api.recommendations).not.toHaveBeenCalled();
   });
 
+  test('a list that says there is more is not fetched again near its end', async () => {
+    api.recommendations.mockResolvedValue({ ...page([1, 2], true), recommendation_source: 'api' });
+    show({ ...USER, ruvo_feed_enabled: true }, 'recommendations');
+    await flush();
+    await flush();
+    expect(screen.getAllByText(/Ruvo ранжирует/).length).toBeGreaterThan(0);
+    expect(api.recommendations).toHaveBeenCalledTimes(1);
+  });
+
   test('every visit fetches a fresh list and returns to the card shown before', async () => {
     const answers: Deferred<FeedAnswer>[] = [];
     api.recommendations.mockImplementation(() => {

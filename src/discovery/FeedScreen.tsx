@@ -183,7 +183,9 @@ function Feed({ mode, accountId, paused }: { mode: FeedMode; accountId: number; 
   const cardCount = deck.cards.length;
 
   useEffect(() => {
-    if (!active || currentId === undefined) return;
+    // The personal list is fetched whole and replaced: asking again near its end would fetch
+    // the same list over and over (and hide the cards while it loads) when it says there is more.
+    if (recommendations || !active || currentId === undefined) return;
     if (
       !shouldPrefetch({
         cardCount,
@@ -203,7 +205,7 @@ function Feed({ mode, accountId, paused }: { mode: FeedMode; accountId: number; 
     return () => {
       cancelled = true;
     };
-  }, [active, currentId, cardCount, deck.index, deck.hasMore, busy, error, load]);
+  }, [recommendations, active, currentId, cardCount, deck.index, deck.hasMore, busy, error, load]);
 
   useEffect(() => {
     if (recommendations || !active || currentId === undefined) return;
