@@ -70,10 +70,11 @@ const KNOWN_ELSEWHERE: { rule: string; paths: readonly string[]; what: string }[
   },
 ];
 
-// The feed card's photo counter, drawn in `onPhoto` straight on the photo placeholder (owned by
-// the feed, like the entries above).
-const PHOTO_COUNTER_PAIRS = new Set(
-  Object.values(themes).map((theme) => `${theme.onPhoto}|${theme.photo}`),
+// Text over the feed card's photos (name, facts, counter, pills) is drawn in `onPhoto` and
+// `onPhotoMuted` on the photo; the audit sees only the placeholder under the picture, so it
+// cannot judge these pairs.
+const OVER_PHOTO = new Set(
+  Object.values(themes).flatMap((theme) => [theme.onPhoto, theme.onPhotoMuted]),
 );
 
 async function audit(page: Page, acceptPalette: Theme | null, path = ''): Promise<string[]> {
@@ -89,12 +90,14 @@ async function audit(page: Page, acceptPalette: Theme | null, path = ''): Promis
         if (violation.id !== 'color-contrast') return true;
         const data = node.any.find((check) => check.data?.fgColor)?.data;
         const pair = `${data?.fgColor?.toLowerCase()}|${data?.bgColor?.toLowerCase()}`;
-        if (feedLike && PHOTO_COUNTER_PAIRS.has(pair)) return false;
+        if (feedLike && OVER_PHOTO.has(data?.fgColor?.toLowerCase() ?? '')) return false;
         return !own.has(pair);
       });
-      return nodes.length
-        ? [`${violation.id}: ${nodes.map((node) => node.target).join(', ')}`]
-        : [];
+      const described = nodes.map((node) => {
+        const data = node.any.find((check) => check.data?.fgColor)?.data;
+        return data ? `${node.target} (${data.fgColor} on ${data.bgColor})` : String(node.target);
+      });
+      return nodes.length ? [`${violation.id}: ${described.join(', ')}`] : [];
     });
 }
 
