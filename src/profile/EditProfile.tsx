@@ -23,7 +23,7 @@ export function EditProfile() {
   const photos = useMemo(() => photoList(user), [user]);
   const photoActions = usePhotoActions(action, photos, refresh);
 
-  if (!user || !catalog || !editor.draft) {
+  if (!user || !catalog || !editor.ready) {
     return (
       <Page title={tr('Моя анкета')}>
         <ErrorText message={action.error} />
@@ -36,7 +36,6 @@ export function EditProfile() {
     return (
       <SetupPage
         user={user}
-        draft={editor.draft}
         editor={editor}
         action={action}
         photos={photos}
@@ -49,7 +48,6 @@ export function EditProfile() {
     <FullEditor
       user={user}
       catalog={catalog}
-      draft={editor.draft}
       editor={editor}
       action={action}
       photos={photos}

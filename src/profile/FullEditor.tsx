@@ -8,6 +8,7 @@ import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
 import type { Catalog, PhotoRecord, User } from '@/service/records';
 import { PATHS, personPath } from '@/session/routes';
+import { useStore } from '@/store';
 import {
   Button,
   Check,
@@ -47,7 +48,6 @@ import { useSetAccount } from './useSetAccount';
 type Props = {
   user: User;
   catalog: Catalog;
-  draft: ProfileDraft;
   editor: ProfileEditor;
   action: Action;
   photos: readonly PhotoRecord[];
@@ -62,9 +62,9 @@ function saveHint(phase: string): string {
   return tr('Чтобы применить изменения, нажми «Сохранить».');
 }
 
-/** Every field of the profile; saves when asked (or by itself if opened during the setup). */
-export function FullEditor({ user, catalog, draft, editor, action, photos, photoActions }: Props) {
+function FullEditorBody({ user, catalog, editor, action, photos, photoActions }: Props) {
   const router = useRouter();
+  const draft = useStore(editor.draftStore);
   const setAccount = useSetAccount();
   const { edit, saveState } = editor;
   const [bioBox, setBioBox] = useState(BIO_MIN_HEIGHT);
@@ -98,6 +98,8 @@ export function FullEditor({ user, catalog, draft, editor, action, photos, photo
     [edit],
   );
 
+  if (!draft) return null;
+
   function switchForYou(enabled: boolean) {
     void action.run(() => endpoints.recommendationsEnabled(enabled), {
       fallback: tr('Не получилось'),
@@ -128,7 +130,7 @@ export function FullEditor({ user, catalog, draft, editor, action, photos, photo
     catalog.limits?.bio && catalog.limits.bio > 0 ? catalog.limits.bio : BIO_MAX_DEFAULT;
 
   return (
-    <Page title={tr('Профиль')}>
+    <>
       <Title>{tr('Моя анкета')}</Title>
       <Hint>{tr('Фото, немного о себе и то, как тебе комфортно общаться.')}</Hint>
       <Hint>{saveHint(phase)}</Hint>
@@ -292,6 +294,16 @@ export function FullEditor({ user, catalog, draft, editor, action, photos, photo
         onConfirm={photoActions.confirmDelete}
         onClose={photoActions.closeDelete}
       />
+    </>
+  );
+}
+
+/** Every field of the profile; saves when asked (or by itself if opened during the setup). */
+export function FullEditor(props: Props) {
+  // The page frame stays as it is while the body below redraws with each keystroke.
+  return (
+    <Page title={tr('Профиль')}>
+      <FullEditorBody {...props} />
     </Page>
   );
 }

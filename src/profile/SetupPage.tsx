@@ -4,9 +4,9 @@ import { tr } from '@/i18n/tr';
 import { ApiError } from '@/service/transport';
 import type { PhotoRecord, User } from '@/service/records';
 import { PATHS } from '@/session/routes';
+import { useStore } from '@/store';
 import { Button, Check, ErrorText, Field, Hint, Page, Title, type Action } from '@/ui';
 
-import type { ProfileDraft } from './draft';
 import { digitsOnly, NAME_MAX, AGE_MAX, isPublishable } from './fields';
 import { hasImage } from './photos';
 import { PhotoStrip } from './PhotoStrip';
@@ -15,23 +15,27 @@ import type { ProfileEditor } from './useProfileEditor';
 
 type Props = {
   user: User;
-  draft: ProfileDraft;
   editor: ProfileEditor;
   action: Action;
   photos: readonly PhotoRecord[];
   photoActions: PhotoActions;
 };
 
-/** The short first form of a new account: it saves by itself and ends with publishing. */
-export function SetupPage({ user, draft, editor, action, photos, photoActions }: Props) {
+function SetupPageBody({ user, editor, action, photos, photoActions }: Props) {
   const router = useRouter();
+  const draft = useStore(editor.draftStore);
+  if (!draft) return null;
   const { edit, saveState } = editor;
   const error = action.error || (saveState.phase === 'error' ? saveState.error : '');
 
   function publish() {
     void action.run(
       async () => {
-        if (!isPublishable(draft)) throw new ApiError(tr('Укажи имя и возраст от 18 до 99 лет'));
+        // The newest draft, not this redraw's copy.
+        const current = editor.draftStore.get();
+        if (!current || !isPublishable(current)) {
+          throw new ApiError(tr('Укажи имя и возраст от 18 до 99 лет'));
+        }
         if (!hasImage(user)) throw new ApiError(tr('Добавь изображение для анкеты'));
         const answer = await editor.save(true);
         if (answer?.user && answer.user.needs_profile !== true) router.replace(PATHS.feed);
@@ -41,7 +45,7 @@ export function SetupPage({ user, draft, editor, action, photos, photoActions }:
   }
 
   return (
-    <Page title={tr('Заверши анкету')} back={false}>
+    <>
       <Title>{tr('Заверши анкету')}</Title>
       <Hint>{tr('Укажи имя, возраст и добавь изображение. Остальное можно заполнить позже.')}</Hint>
       <Hint>{tr('Анкета появится в ленте только после публикации.')}</Hint>
@@ -71,6 +75,15 @@ export function SetupPage({ user, draft, editor, action, photos, photoActions }:
       ) : null}
       <ErrorText message={error} />
       <Button title={tr('Опубликовать анкету')} busy={action.busy} onPress={publish} />
+    </>
+  );
+}
+
+/** The short first form of a new account: it saves by itself and ends with publishing. */
+export function SetupPage(props: Props) {
+  return (
+    <Page title={tr('Заверши анкету')} back={false}>
+      <SetupPageBody {...props} />
     </Page>
   );
 }

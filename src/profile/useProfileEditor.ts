@@ -1,8 +1,16 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { keyValue } from '@/platform/keyValue';
 import { endpoints } from '@/service/endpoints';
 import type { User, UserAnswer } from '@/service/records';
+import { type Store, createStore } from '@/store';
 import { profileDraftKey } from '@/storedKeys';
 
 import { type Autosave, type AutosaveState, createAutosave } from './autosave';
@@ -13,7 +21,13 @@ export type ProfileAutosave = Autosave<ProfileDraft, UserAnswer>;
 const IDLE: AutosaveState = { phase: 'idle', local: false, error: '' };
 
 export type ProfileEditor = {
-  draft: ProfileDraft | null;
+  /**
+   * The draft being edited, null until the start has made it. A store, so that only the fields
+   * below the page frame redraw while the person types.
+   */
+  draftStore: Store<ProfileDraft | null>;
+  /** The draft exists. */
+  ready: boolean;
   saveState: AutosaveState;
   /** Fixed at the start: the setup page saves by itself, the full editor when asked. */
   manual: boolean;
@@ -28,7 +42,12 @@ export type ProfileEditor = {
  * changes and disposed when the screen is left.
  */
 export function useProfileEditor(user: User | null, setUser: (user: User) => void): ProfileEditor {
-  const [draft, setDraft] = useState<ProfileDraft | null>(null);
+  const [draftStore] = useState(() => createStore<ProfileDraft | null>(null));
+  const ready = useSyncExternalStore(
+    draftStore.subscribe,
+    () => draftStore.get() !== null,
+    () => draftStore.get() !== null,
+  );
   const [saveState, setSaveState] = useState<AutosaveState>(IDLE);
   const [manual, setManual] = useState(true);
   const autosave = useRef<ProfileAutosave | null>(null);
@@ -76,7 +95,7 @@ export function useProfileEditor(user: User | null, setUser: (user: User) => voi
       autosave.current = handle;
       setManual(!needsSetup);
       setSaveState(kept ? { phase: 'waiting', local: true, error: '' } : IDLE);
-      setDraft(initial);
+      draftStore.set(initial);
       handle.start();
     })();
 
@@ -84,19 +103,22 @@ export function useProfileEditor(user: User | null, setUser: (user: User) => voi
       live = false;
       autosave.current?.dispose();
       autosave.current = null;
-      setDraft(null);
+      draftStore.set(null);
       setSaveState(IDLE);
     };
-  }, [userId]);
+  }, [userId, draftStore]);
 
   // Built from the autosave's value, not a redraw's copy: two edits in one frame both count.
-  const edit = useCallback((change: (draft: ProfileDraft) => ProfileDraft) => {
-    const handle = autosave.current;
-    if (!handle) return;
-    const next = change(handle.value);
-    handle.update(next);
-    setDraft(handle.value);
-  }, []);
+  const edit = useCallback(
+    (change: (draft: ProfileDraft) => ProfileDraft) => {
+      const handle = autosave.current;
+      if (!handle) return;
+      const next = change(handle.value);
+      handle.update(next);
+      draftStore.set(handle.value);
+    },
+    [draftStore],
+  );
 
   const save = useCallback(async (publish: boolean) => {
     const handle = autosave.current;
@@ -106,5 +128,5 @@ export function useProfileEditor(user: User | null, setUser: (user: User) => voi
     return autosave.current === handle ? result : undefined;
   }, []);
 
-  return { draft, saveState, manual, edit, save };
+  return { draftStore, ready, saveState, manual, edit, save };
 }
