@@ -32,6 +32,7 @@ import {
 import { headingProps } from '@/ui/heading';
 
 import { ActionCircle } from './ActionCircle';
+import { ensureCatalog } from './catalog';
 import {
   appendFeed,
   getFeed,
@@ -161,6 +162,8 @@ function Feed({ mode, accountId, paused }: { mode: FeedMode; accountId: number; 
     useCallback(() => {
       activeRef.current = true;
       setActive(true);
+      // A catalog that failed before is asked for again each time the screen is shown.
+      ensureCatalog();
       if (recommendations) {
         abortLoad();
         void load();

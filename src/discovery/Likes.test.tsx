@@ -85,6 +85,18 @@ test('an answer that arrives after leaving is dropped; the next visit shows its 
   expect(screen.getByText('Новая')).toBeTruthy();
 });
 
+test('a catalog that failed is asked for again when the tab is shown again', async () => {
+  const catalog = endpoints.catalog as jest.Mock;
+  catalog.mockRejectedValueOnce(new Error('offline'));
+  likes.mockResolvedValue({ likes: [{ id: 1, name: 'Яна', neuro: ['adhd'] }] });
+  renderInApp(<Likes />, fakeAuth({ id: 7 }));
+  expect(await screen.findByText('adhd')).toBeTruthy();
+  catalog.mockResolvedValue({ neuro: [{ id: 'adhd', label: 'СДВГ' }], vibe: [] });
+  setFocus(false);
+  setFocus(true);
+  expect(await screen.findByText('СДВГ')).toBeTruthy();
+});
+
 test('the sort dialog stores the choice and orders the list', async () => {
   likes.mockResolvedValue({
     likes: [

@@ -24,7 +24,7 @@ import {
   Title,
 } from '@/ui';
 
-import { catalogLabel, tagLabelIn, useCatalog } from './catalog';
+import { catalogLabel, ensureCatalog, tagLabelIn, useCatalog } from './catalog';
 import { FilterButton } from './FilterButton';
 import { FiltersSheet } from './FiltersSheet';
 import { defaultFilters, type Filters } from './filters';
@@ -131,6 +131,8 @@ export function Likes() {
   useFocusEffect(
     useCallback(() => {
       active.current = true;
+      // A catalog that failed before is asked for again each time the screen is shown.
+      ensureCatalog();
       void load(filters);
       return () => {
         active.current = false;

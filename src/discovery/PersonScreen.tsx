@@ -24,7 +24,7 @@ import {
   type IconName,
 } from '@/ui';
 
-import { useCatalog } from './catalog';
+import { ensureCatalog, useCatalog } from './catalog';
 import { removeFromFeeds } from './decks';
 import { MatchModal } from './MatchModal';
 import { ProfileView } from './ProfileView';
@@ -74,6 +74,8 @@ export function PersonScreen(props: PersonScreenProps) {
   useFocusEffect(
     useCallback(() => {
       let current = true;
+      // A catalog that failed before is asked for again each time the screen is shown.
+      ensureCatalog();
       if (!Number.isFinite(shownId)) return;
       endpoints.person(shownId).then(
         (answer) => {

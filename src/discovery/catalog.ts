@@ -1,14 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { useLanguage, type Language } from '@/i18n/language';
+import { getLanguage, useLanguage, type Language } from '@/i18n/language';
 import { endpoints } from '@/service/endpoints';
 import type { Catalog, CatalogEntry } from '@/service/records';
+import { createStore } from '@/store';
 
 type CacheEntry = { request: Promise<Catalog>; catalog?: Catalog };
 
 // One request per language for the whole process; a failed one is forgotten so the next
 // screen that needs the catalog tries again.
 const cache = new Map<Language, CacheEntry>();
+// Notified when a catalog arrives, so every screen showing that language receives it.
+const arrivals = createStore(0);
 
 function requestCatalog(language: Language): CacheEntry {
   const known = cache.get(language);
@@ -17,6 +20,7 @@ function requestCatalog(language: Language): CacheEntry {
     request: endpoints.catalog(language).then(
       (catalog) => {
         entry.catalog = catalog;
+        arrivals.set(arrivals.get() + 1);
         return catalog;
       },
       (failure: unknown) => {
@@ -25,8 +29,15 @@ function requestCatalog(language: Language): CacheEntry {
       },
     ),
   };
+  // The failure is not shown anywhere: screens keep their loading state and ask again later.
+  entry.request.catch(() => undefined);
   cache.set(language, entry);
   return entry;
+}
+
+/** Asks for the current language's catalog unless it is here or on its way (a screen shown again). */
+export function ensureCatalog(): void {
+  requestCatalog(getLanguage());
 }
 
 /** For tests: forget every fetched catalog. */
@@ -34,28 +45,16 @@ export function resetCatalogCache(): void {
   cache.clear();
 }
 
+const catalogOf = (language: Language) => cache.get(language)?.catalog ?? null;
+
 /** The catalog of the current language, or null while it has not arrived. */
 export function useCatalog(): Catalog | null {
   const language = useLanguage();
-  const [received, setReceived] = useState<{ language: Language; catalog: Catalog } | null>(null);
-
+  useSyncExternalStore(arrivals.subscribe, arrivals.get, arrivals.get);
   useEffect(() => {
-    let current = true;
-    const entry = requestCatalog(language);
-    if (entry.catalog) return;
-    entry.request.then(
-      (catalog) => {
-        if (current) setReceived({ language, catalog });
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
+    requestCatalog(language);
   }, [language]);
-
-  if (received && received.language === language) return received.catalog;
-  return cache.get(language)?.catalog ?? null;
+  return catalogOf(language);
 }
 
 export function entryLabel(entry: CatalogEntry | undefined): string | undefined {
