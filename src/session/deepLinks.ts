@@ -150,13 +150,3 @@ export function redirectSystemPath(event: { path: string; initial?: boolean }): 
   rememberDestination(route);
   return route;
 }
-
-// The pending destination lives in ./destination; these names stay reachable from here for the
-// screens that still import them from this module.
-export {
-  consumeDestination,
-  hasPendingDestination,
-  pendingDestination,
-  rememberDestination,
-  usePendingDestination,
-} from './destination';
