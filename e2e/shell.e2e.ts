@@ -183,6 +183,10 @@ test('small links keep a 44-unit touch area, and no area covers another link', a
     const box = await page.getByRole('link', { name, exact: true }).boundingBox();
     expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
   }
+  for (const name of ['Язык / Language: RU', 'Тема: день', 'Войти', 'ZELNOR — главная']) {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    expect([name, box && box.width >= 44 && box.height >= 44]).toEqual([name, true]);
+  }
   // A tap on a link's own words reaches that link, not a neighbour's enlarged area.
   const missed: string[] = [];
   for (const link of await page.locator('a').all()) {

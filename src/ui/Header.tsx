@@ -165,14 +165,17 @@ export function Header({
             accessibilityRole="button"
             accessibilityLabel={tr('Тема: {0}', tr(activeTheme.label))}
             onPress={() => setAppearanceOpen(true)}
-            hitSlop={2}
-            style={[styles.round, { backgroundColor: theme.card, borderColor: theme.border }]}
+            style={styles.target}
           >
-            <Ionicons
-              name={theme.isDark ? 'moon-outline' : 'sunny-outline'}
-              size={20}
-              color={theme.text}
-            />
+            <View
+              style={[styles.round, { backgroundColor: theme.card, borderColor: theme.border }]}
+            >
+              <Ionicons
+                name={theme.isDark ? 'moon-outline' : 'sunny-outline'}
+                size={20}
+                color={theme.text}
+              />
+            </View>
           </Pressable>
           {compact ? <View style={styles.spacer} /> : null}
           {compact ? right : null}
@@ -181,7 +184,7 @@ export function Header({
               accessibilityRole="button"
               accessibilityLabel={user ? tr('Меню профиля') : tr('Войти')}
               onPress={() => (user ? setMenuOpen(true) : router.push(PATHS.login))}
-              hitSlop={2}
+              style={styles.target}
             >
               <Avatar uri={user?.photo} name={user?.name} size={40} />
             </Pressable>
@@ -252,6 +255,15 @@ const styles = StyleSheet.create({
   },
   controlsCompact: { flexGrow: 1, marginLeft: 0 },
   languageCode: { fontSize: 12, fontWeight: '600' },
+  // A 44-unit target around a 40-unit circle, taking only the circle's room in the row (hit slop
+  // does not reach the web build).
+  target: {
+    width: 44,
+    height: 44,
+    marginHorizontal: -2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   round: {
     width: 40,
     height: 40,
