@@ -173,6 +173,31 @@ describe('theme saves', () => {
     expect(prefs.getPrefs().theme).toBe('dusk');
   });
 
+  test("the account's theme does not undo a choice still on its way, and is taken again after", async () => {
+    const held = holdRequests();
+    prefs.syncAccountTheme(7, 'mist');
+    prefs.setPrefs({ theme: 'pastel' });
+    prefs.setPrefs({ theme: 'dusk' });
+    await flush();
+    held[0].resolve();
+    await flush();
+    // An account record read after the first save landed, while the second is under way.
+    prefs.syncAccountTheme(7, 'pastel');
+    expect(prefs.getPrefs().theme).toBe('dusk');
+    held[1].resolve();
+    await prefs.themeSavesSettled();
+    prefs.syncAccountTheme(7, 'night');
+    expect(prefs.getPrefs().theme).toBe('night');
+  });
+
+  test('another account signing in takes its theme even while a save is pending', async () => {
+    holdRequests();
+    prefs.syncAccountTheme(7, 'mist');
+    prefs.setPrefs({ theme: 'pastel' });
+    prefs.syncAccountTheme(8, 'slate');
+    expect(prefs.getPrefs().theme).toBe('slate');
+  });
+
   test('an account theme this version does not know keeps the local one but enables saves', async () => {
     api.mockResolvedValue({});
     prefs.setPrefs({ theme: 'night' });

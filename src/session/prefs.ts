@@ -35,6 +35,8 @@ const prefsStore = createStore<Prefs>(START);
 let accountId: number | null = null;
 // Theme saves run strictly one after another so the account ends with the user's last choice.
 let saveChain: Promise<void> = Promise.resolve();
+// Saves queued and not yet settled: until they are, an account record carries an older choice.
+let unsettledSaves = 0;
 
 function writePrefs(prefs: Prefs): void {
   // The error line belongs to this run of the app only.
@@ -78,23 +80,28 @@ export async function loadPrefs(): Promise<void> {
 
 /** Called by the session with the signed-in account, and with nothing after sign-out. */
 export function syncAccountTheme(id?: number | null, theme?: unknown): void {
+  const sameAccount = accountId !== null && accountId === (id ?? null);
   accountId = id ?? null;
-  // A theme this version does not know leaves the local one alone.
-  if (!isThemeId(theme)) return;
+  // A theme this version does not know leaves the local one alone; so does the account's
+  // theme while this phone's own later choice is still on its way there.
+  if (!isThemeId(theme) || (sameAccount && unsettledSaves > 0)) return;
   const next: Prefs = { ...prefsStore.get(), theme };
   prefsStore.set(next);
   writePrefs(next);
 }
 
 function queueThemeSave(theme: ThemeId, forAccount: number): void {
+  unsettledSaves += 1;
   saveChain = saveChain.then(async () => {
-    // A save queued for an account that has since signed out (or changed) is dropped.
-    if (accountId !== forAccount) return;
     try {
+      // A save queued for an account that has since signed out (or changed) is dropped.
+      if (accountId !== forAccount) return;
       await endpoints.saveTheme(theme);
     } catch {
       if (accountId !== forAccount) return;
       prefsStore.set({ ...prefsStore.get(), themeError: THEME_SAVE_FAILED });
+    } finally {
+      unsettledSaves -= 1;
     }
   });
 }
