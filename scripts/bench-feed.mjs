@@ -174,7 +174,7 @@ export const FEED_MEASUREMENTS = [
     },
   },
   {
-    title: `  of which after the service's answer (aim: one frame, 17 ms)`,
+    title: `  of which after the service's answer to the like (aim: one frame, 17 ms)`,
     unit: 'ms',
     measure: async (run) => {
       const values = (await once(run))
