@@ -181,7 +181,7 @@ test('reply, react, edit and delete through the message menu', async ({ browser,
     .click();
   const reaction = page.getByRole('button', { name: 'Реакция 👍' });
   await expect(reaction).toBeVisible();
-  await expect(reaction).toHaveAttribute('aria-selected', 'true');
+  await expect(reaction).toHaveAttribute('aria-pressed', 'true');
   await reaction.click();
   await expect(reaction).toHaveCount(0);
 
@@ -322,4 +322,31 @@ test('the list and the conversation in both languages, light and dark, at 320 an
   } finally {
     await setAccount('ru', 'mist');
   }
+});
+
+test('in high-contrast mode the conversation and its menu pass every rule, contrast included', async ({
+  browser,
+  service,
+}) => {
+  const { bId } = await twoPeople();
+  const context = await browser.newContext({ ...PHONE, contrast: 'more' });
+  const page = await context.newPage();
+  await signInAs(page);
+  await page.goto(service.url + `/chat/${bId}`);
+  await expect(page.getByText(/· прочитано$/).first()).toBeVisible();
+  const everyRule = async () =>
+    (await new AxeBuilder({ page }).analyze()).violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map(
+        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
+      );
+  expect(await everyRule()).toEqual([]);
+  await page
+    .getByRole('button', { name: /прочитано$/ })
+    .first()
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Сообщение' })).toBeVisible();
+  expect(await everyRule()).toEqual([]);
+  await shoot(page, 'menu-contrast-390');
+  await context.close();
 });

@@ -48,6 +48,11 @@ import { type PendingMessage, type Thread, createThread } from './thread';
 import { linkProps } from './webLink';
 
 const MAX_PHOTOS = 10;
+// New messages at the newest end keep older ones in place, following within 80 units of it. The
+// browser build's scroll view cannot hold the position, and the list then kept widening its
+// drawn window after each new message until every bubble was drawn: there it is left out.
+const KEEP_POSITION =
+  Platform.OS === 'web' ? undefined : { minIndexForVisible: 0, autoscrollToTopThreshold: 80 };
 const PHOTO_QUALITY = 0.85;
 
 type Item =
@@ -274,8 +279,10 @@ export function ChatThreadScreen({ peerId, thread: given }: { peerId: number; th
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      scroller.scrolledTo(offset);
       // The browser build reports no drag events, only scrolling: its position decides there.
-      if (Platform.OS === 'web') scroller.settledAt(event.nativeEvent.contentOffset.y);
+      if (Platform.OS === 'web') scroller.settledAt(offset);
     },
     [scroller],
   );
@@ -319,10 +326,7 @@ export function ChatThreadScreen({ peerId, thread: given }: { peerId: number; th
               keyExtractor={(item) => item.key}
               renderItem={renderItem}
               keyboardShouldPersistTaps="handled"
-              maintainVisibleContentPosition={{
-                minIndexForVisible: 0,
-                autoscrollToTopThreshold: 80,
-              }}
+              maintainVisibleContentPosition={KEEP_POSITION}
               onScroll={onScroll}
               scrollEventThrottle={100}
               onScrollBeginDrag={scroller.dragStarted}

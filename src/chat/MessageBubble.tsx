@@ -59,7 +59,7 @@ export const MessageBubble = memo(function MessageBubble({
   const menu = () => onMenu(message);
 
   return (
-    <View style={[styles.item, own ? styles.own : styles.theirs]}>
+    <View testID={`message-${message.id}`} style={[styles.item, own ? styles.own : styles.theirs]}>
       <ReplySwipe onReply={reply} own={own}>
         <View
           style={[

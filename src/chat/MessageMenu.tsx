@@ -6,6 +6,7 @@ import { useTheme } from '@/session/theme';
 import { Button, ErrorText, Hint, Modal, Text } from '@/ui';
 
 import { REACTIONS, hasOwnReaction } from './reactions';
+import { pressedOnWeb } from './webLink';
 
 type Props = {
   message: Message | null;
@@ -43,7 +44,7 @@ export function MessageMenu({
                   accessibilityRole="button"
                   accessibilityLabel={tr('Реакция {0}', emoji)}
                   accessibilityState={{ selected, disabled: locked }}
-                  aria-selected={selected}
+                  {...pressedOnWeb(selected)}
                   disabled={locked}
                   onPress={() => onReact(message, emoji)}
                   style={[

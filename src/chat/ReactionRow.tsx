@@ -4,6 +4,7 @@ import { tr } from '@/i18n/tr';
 import type { Message } from '@/service/records';
 import { useTheme } from '@/session/theme';
 import { Text } from '@/ui';
+import { pressedOnWeb } from './webLink';
 
 type Props = {
   message: Message;
@@ -25,7 +26,7 @@ export function ReactionRow({ message, own, locked, onReact }: Props) {
             accessibilityRole="button"
             accessibilityLabel={tr('Реакция {0}', entry.emoji)}
             accessibilityState={{ selected: mine, disabled: locked }}
-            aria-selected={mine}
+            {...pressedOnWeb(mine)}
             disabled={locked}
             onPress={() => onReact(message, entry.emoji)}
             style={styles.touch}

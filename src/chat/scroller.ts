@@ -10,6 +10,8 @@ type Scrollable = { scrollToOffset(options: { offset: number; animated?: boolean
 export function createScroller() {
   const scroller = {
     follow: true,
+    /** The last offset the list reported; 0 is the newest end. */
+    offset: 0,
     list: null as Scrollable | null,
     attach(list: Scrollable | null) {
       scroller.list = list;
@@ -24,6 +26,9 @@ export function createScroller() {
     },
     settledAt(offset: number) {
       scroller.follow = offset <= FOLLOW_DISTANCE;
+    },
+    scrolledTo(offset: number) {
+      scroller.offset = offset;
     },
   };
   return scroller;

@@ -17,3 +17,11 @@ export function linkProps(path: string, open: () => void) {
       })
     : { accessibilityRole: 'link' as const, onPress };
 }
+
+/**
+ * A toggle's state for the browser build, which drops `accessibilityState`: a button carries it
+ * as `aria-pressed` (`aria-selected` is not allowed on the button role).
+ */
+export function pressedOnWeb(pressed: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': pressed } : {};
+}
