@@ -52,7 +52,7 @@ jest.mock('expo-router', () => {
     DefaultTheme: { colors: {} },
   };
 });
-jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+jest.mock('./startup', () => ({ useFontsReady: () => true }));
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 jest.mock('./notices/Notices', () => ({ Notices: () => null }));
 jest.mock('./webLink', () => ({ takeInitialWebLink: () => null }));

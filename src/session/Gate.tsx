@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef } from 'react';
@@ -15,7 +14,8 @@ import { consumeDestination, usePendingDestination } from './destination';
 import { Notices } from './notices/Notices';
 import { type PendingState, gateStep } from './gateRoute';
 import { PATHS, rootScreens, stackTitle } from './routes';
-import { FONT_FILES, useTheme } from './theme';
+import { useFontsReady } from './startup';
+import { useTheme } from './theme';
 import { takeInitialWebLink } from './webLink';
 
 function UpgradePage({ version }: { version: string }) {
@@ -39,8 +39,7 @@ export function Gate() {
   useLanguage();
   const theme = useTheme();
   const { user, loading, upgradeRequired } = useAuth();
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
-  const fontsReady = fontsLoaded || fontError !== null;
+  const fontsReady = useFontsReady();
   const ready = !loading && fontsReady;
   const router = useRouter();
   const path = usePathname();

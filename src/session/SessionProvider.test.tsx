@@ -11,6 +11,7 @@ import { setPrefs, themeSavesSettled } from './prefs';
 
 import { type AuthValue, useAuth } from './auth';
 import { AuthProvider, mergeAccount } from './SessionProvider';
+import { beginStartup } from './startup';
 
 const mockSecure = new Map<string, string>();
 jest.mock('@/platform/secureStore', () => ({
@@ -86,6 +87,27 @@ test('no stored tokens: nothing is sent and start-up ends signed out', async () 
   const auth = await started();
   expect(auth.current.user).toBeNull();
   expect(requests).toEqual([]);
+});
+
+test.each([
+  ['with no stored sign-in the first render is not loading', false],
+  ['with a stored sign-in it stays loading until the account answers', true],
+])('reads begun by the entry file: %s', async (_, stored) => {
+  if (stored) storeTokens();
+  let answer!: () => void;
+  routes['GET /api/me'] = () =>
+    new Promise((resolve) => (answer = () => resolve({ status: 200, body: { user: { id: 7 } } })));
+  beginStartup();
+  await act(async () => undefined);
+  const { result } = renderHook(() => useAuth(), { wrapper });
+  expect(result.current.loading).toBe(stored);
+  if (stored) {
+    await waitFor(() => expect(requests.map((request) => request.path)).toEqual(['/api/me']));
+    expect(result.current.loading).toBe(true);
+    answer();
+  }
+  await waitFor(() => expect(result.current.loading).toBe(false));
+  expect(result.current.user?.id ?? null).toBe(stored ? 7 : null);
 });
 
 test('stored tokens that the service refuses end signed out with the tokens gone', async () => {

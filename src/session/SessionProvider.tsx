@@ -1,16 +1,15 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { clearFeeds } from '@/discovery/decks';
-import { loadFilters } from '@/discovery/filters';
-import { loadLanguage, pendingLanguage, setPendingLanguage, syncLanguage } from '@/i18n/language';
+import { pendingLanguage, setPendingLanguage, syncLanguage } from '@/i18n/language';
 import { subscribeForeground } from '@/platform/appState';
 import { setApiHooks } from '@/service/api';
 import { endpoints } from '@/service/endpoints';
 import type { SessionAnswer, User } from '@/service/records';
-import { clearSession, getToken, loadTokens, setToken } from '@/service/tokens';
+import { clearSession, getToken, setToken } from '@/service/tokens';
 
 import { AuthContext, type AuthValue, type RegisterResult } from './auth';
-import { loadPrefs, syncAccountTheme } from './prefs';
+import { syncAccountTheme } from './prefs';
 import {
   observePushRegistration,
   resumePushRegistration,
@@ -18,6 +17,7 @@ import {
   syncPushRegistration,
   unregisterPush,
 } from './push';
+import { storedReadsSettled, takeStoredReads } from './startup';
 
 const NEWER_VERSION = 'новой версии';
 const COUNTERS = ['unread', 'unread_chats', 'likes_in'] as const;
@@ -38,7 +38,8 @@ function hasStoredSession(): boolean {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUserState] = useState<User | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Reads begun by the entry file and already done with no stored sign-in: nothing to wait for.
+  const [loading, setLoading] = useState(() => !storedReadsSettled() || hasStoredSession());
   const [upgradeRequired, setUpgradeRequired] = useState<string | null>(null);
   // Raised by every change of who is signed in; account answers of an older one are dropped.
   const generation = useRef(0);
@@ -167,13 +168,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     });
     let alive = true;
     void (async () => {
-      await Promise.all([
-        // Unreadable tokens count as none, so the loading screen always ends.
-        loadTokens().catch(() => undefined),
-        loadFilters(),
-        loadPrefs(),
-        loadLanguage(),
-      ]);
+      await takeStoredReads();
       if (hasStoredSession()) await refresh();
       if (alive) setLoading(false);
     })();
