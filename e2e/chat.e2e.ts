@@ -333,7 +333,9 @@ test('in high-contrast mode the conversation and its menu pass every rule, contr
   const page = await context.newPage();
   await signInAs(page);
   await page.goto(service.url + `/chat/${bId}`);
-  await expect(page.getByText(/· прочитано$/).first()).toBeVisible();
+  await send(page, 'Контрастное сообщение');
+  const bubble = page.getByRole('button', { name: /^Контрастное сообщение\s*\d/ });
+  await expect(bubble).toBeVisible();
   const everyRule = async () =>
     (await new AxeBuilder({ page }).analyze()).violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -341,10 +343,7 @@ test('in high-contrast mode the conversation and its menu pass every rule, contr
         (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
       );
   expect(await everyRule()).toEqual([]);
-  await page
-    .getByRole('button', { name: /прочитано$/ })
-    .first()
-    .click();
+  await bubble.click();
   await expect(page.getByRole('dialog', { name: 'Сообщение' })).toBeVisible();
   expect(await everyRule()).toEqual([]);
   await shoot(page, 'menu-contrast-390');
