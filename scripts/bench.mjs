@@ -22,6 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { AUTH_MEASUREMENTS } from './bench-auth.mjs';
+import { CHAT_MEASUREMENTS } from './bench-chat.mjs';
 import { FEED_MEASUREMENTS } from './bench-feed.mjs';
 import { PROFILE_MEASUREMENTS } from './bench-profile.mjs';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
@@ -79,6 +80,7 @@ const MEASUREMENTS = [
   ...FEED_MEASUREMENTS,
   ...AUTH_MEASUREMENTS,
   ...PROFILE_MEASUREMENTS,
+  ...CHAT_MEASUREMENTS,
 ];
 
 // ---------------------------------------------------------------------------------------------
