@@ -7,6 +7,7 @@ import { ApiError } from '@/service/api';
 import { endpoints } from '@/service/endpoints';
 import { getToken, setToken } from '@/service/tokens';
 
+import { pendingDestination, rememberDestination } from './destination';
 import { setPrefs, themeSavesSettled } from './prefs';
 
 import { type AuthValue, useAuth } from './auth';
@@ -312,6 +313,38 @@ test('sign-out while offline still ends signed out with the tokens gone', async 
   await act(() => auth.current.logout());
   expect(auth.current.user).toBeNull();
   expect(mockSecure.size).toBe(0);
+});
+
+test.each([
+  ['sign-out', (auth: { current: AuthValue }) => act(() => auth.current.logout())],
+  [
+    'a lost sign-in',
+    async (auth: { current: AuthValue }) => {
+      routes['GET /api/me'] = () => ({ status: 401, body: { token_expired: true } });
+      routes['POST /api/auth/refresh'] = () => ({ status: 401, body: {} });
+      await act(() => auth.current.refresh());
+    },
+  ],
+])('%s drops the route the account left waiting', async (_, end) => {
+  storeTokens();
+  routes['GET /api/me'] = me({ id: 7, needs_profile_setup: true });
+  routes['POST /api/auth/logout'] = () => ({ status: 200, body: {} });
+  const auth = await started();
+  rememberDestination('/chat/5');
+  await end(auth);
+  expect(auth.current.user).toBeNull();
+  expect(pendingDestination.get()).toBeNull();
+});
+
+test('a link waiting at start-up survives stored tokens that the service refuses', async () => {
+  storeTokens();
+  rememberDestination('/chat/5');
+  routes['GET /api/me'] = () => ({ status: 401, body: { token_expired: true } });
+  routes['POST /api/auth/refresh'] = () => ({ status: 401, body: {} });
+  const auth = await started();
+  expect(auth.current.user).toBeNull();
+  expect(pendingDestination.get()).toBe('/chat/5');
+  pendingDestination.set(null);
 });
 
 test('signing in as another account keeps nothing of the first', async () => {

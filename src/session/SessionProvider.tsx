@@ -9,6 +9,7 @@ import type { SessionAnswer, User } from '@/service/records';
 import { clearSession, getToken, setToken } from '@/service/tokens';
 
 import { AuthContext, type AuthValue, type RegisterResult } from './auth';
+import { clearDestination } from './destination';
 import { syncAccountTheme } from './prefs';
 import {
   observePushRegistration,
@@ -50,6 +51,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const stopPush = useRef<(() => void) | null>(null);
 
   const applyUser = useCallback((next: User | null) => {
+    if (next === null && current.current !== null) clearDestination();
     current.current = next;
     setUserState(next);
   }, []);

@@ -33,3 +33,8 @@ export function consumeDestination(): string | null {
   if (route !== null) pendingDestination.set(null);
   return route;
 }
+
+/** Drops the waiting route: one account's link must not carry over to the next sign-in. */
+export function clearDestination(): void {
+  pendingDestination.set(null);
+}
