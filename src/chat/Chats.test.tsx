@@ -95,16 +95,15 @@ test.each([
 });
 
 test('an empty answer shows the empty panel; a first failure keeps the spinner and the message', async () => {
-  {
-    endpoints.matches.mockRejectedValueOnce(new ApiError('Нет соединения'));
-    renderInApp(<Chats />, fakeAuth({ id: ME }));
-    await flush();
-    expect(screen.getByText('Нет соединения')).toBeTruthy();
-    expect(screen.queryByRole('link')).toBeNull();
-    endpoints.matches.mockResolvedValue({ matches: [] });
-    act(() => jest.advanceTimersByTime(CHAT_POLL_MS));
-    await flush();
-  }
+  endpoints.matches.mockRejectedValueOnce(new ApiError('Нет соединения'));
+  renderInApp(<Chats />, fakeAuth({ id: ME }));
+  await flush();
+  expect(screen.getByText('Нет соединения')).toBeTruthy();
+  expect(screen.queryByRole('link')).toBeNull();
+  // The poll keeps trying and the first success shows the list.
+  endpoints.matches.mockResolvedValue({ matches: [] });
+  act(() => jest.advanceTimersByTime(CHAT_POLL_MS));
+  await flush();
   expect(screen.getByText('Пока нет мэтчей')).toBeTruthy();
   expect(screen.queryByText('Нет соединения')).toBeNull();
 });
