@@ -142,3 +142,18 @@ test('the own id shows the editor and archive buttons instead of actions', async
   fireEvent.press(screen.getByRole('button', { name: 'Уведомления' }));
   expect(testRouter.push).toHaveBeenLastCalledWith('/notifications');
 });
+
+test.each([['Лайк'], ['Отложить на неделю']])(
+  '"%s" that ends after the screen is gone still takes the person out of every deck',
+  async (label) => {
+    setFeed('7:x', { ...getFeed('7:x'), cards: [ANNA], hasMore: false });
+    let answer!: (value: unknown) => void;
+    api.swipe.mockReturnValue(new Promise((done) => (answer = done)));
+    await openPerson();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    screen.unmount();
+    await act(async () => answer({ matched: false }));
+    expect(getFeed('7:x').cards).toEqual([]);
+    expect(getFeed('7:x').excluded).toEqual([12]);
+  },
+);

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
-import type { CatalogEntry, Person } from '@/service/records';
+import type { CatalogEntry, Person, SwipeAnswer } from '@/service/records';
 import { useAuth } from '@/session/auth';
 import { PATHS, chatPath } from '@/session/routes';
 import {
@@ -101,22 +101,24 @@ export function PersonScreen(props: PersonScreenProps) {
   function act(kind: Kind) {
     void action.run(
       async () => {
+        let answer: SwipeAnswer | undefined;
         if (kind === 'block') await endpoints.block(shownId);
         else if (kind === 'unmatch') await endpoints.unmatch(shownId);
         else if (kind === 'report') await endpoints.report(shownId, reason, details);
-        else return endpoints.swipe(shownId, kind);
-        return undefined;
+        else answer = await endpoints.swipe(shownId, kind);
+        // In the task, not on success: the decks must learn of it even when the user has
+        // already left the screen. A mutual like keeps the person in them.
+        if (answer?.matched !== true) removeFromFeeds(shownId);
+        return answer;
       },
       {
         fallback: tr('Не получилось'),
         onSuccess: (answer) => {
           if (answer?.matched === true) {
-            // A mutual like keeps the person in the decks: the chat is where they meet now.
             setMatched(answer.match ?? person);
             setPerson((now) => (now ? { ...now, matched: true } : now));
             return;
           }
-          removeFromFeeds(shownId);
           setConfirmation(null);
           setReportOpen(false);
           if (kind === 'like') setPerson((now) => (now ? { ...now, you_liked: true } : now));
