@@ -87,3 +87,16 @@ test('a failed revision keeps the dialog and the decks; a good one takes the ans
   expect(screen.queryByText('Вернуть в ленту?')).toBeNull();
   expect(getFeed('7:x').cards).toHaveLength(0);
 });
+
+test('a revision that ends after the screen was left still drops every deck', async () => {
+  setFeed('7:x', { ...getFeed('7:x'), excluded: [3], hasMore: false });
+  let answer!: (value: ArchiveAnswer) => void;
+  revise.mockReturnValue(new Promise((done) => (answer = done)));
+  await open();
+  fireEvent.press(screen.getByRole('tab', { name: 'Дизлайки, 1' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Вернуть в ленту' }));
+  fireEvent.press(screen.getAllByRole('button', { name: 'Вернуть в ленту' }).at(-1)!);
+  screen.unmount();
+  await act(async () => answer({ ...ARCHIVE, passes: [] }));
+  expect(getFeed('7:x').excluded).toEqual([]);
+});

@@ -125,15 +125,23 @@ export function Decisions() {
 
   function revise() {
     if (!pending) return;
-    void revision.run(() => endpoints.revise(pending.entry.id, pending.action), {
-      fallback: tr('Не получилось'),
-      onSuccess: (answer) => {
-        setArchive(answer);
-        // A restored person may be offered again: every deck starts over.
+    const { entry, action } = pending;
+    void revision.run(
+      async () => {
+        const answer = await endpoints.revise(entry.id, action);
+        // A restored person may be offered again: every deck starts over, also when the
+        // screen was left before the answer came.
         clearFeeds();
-        setPending(null);
+        return answer;
       },
-    });
+      {
+        fallback: tr('Не получилось'),
+        onSuccess: (answer) => {
+          setArchive(answer);
+          setPending(null);
+        },
+      },
+    );
   }
 
   const section = SECTIONS.find((entry) => entry.id === selected) ?? SECTIONS[0];
