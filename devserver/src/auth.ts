@@ -71,12 +71,26 @@ export function issueSession(ctx: Ctx, userId: number, session = newToken()) {
   };
 }
 
+// The access tokens of an ended session are kept, under their own kind, for as long as a refresh
+// token lives: the app holding one is told to renew, is refused, and signs out instead of
+// keeping a dead sign-in.
+const ENDED_ACCESS = 'ended_access';
+
+function endAccessTokens(ctx: Ctx, where: string, value: string | number) {
+  ctx.db
+    .prepare(`UPDATE tokens SET kind = ?, expires_at = ? WHERE kind = 'access' AND ${where} = ?`)
+    .run(ENDED_ACCESS, now() + REFRESH_TTL_MS, value);
+}
+
 /** Ends every token of one session. */
 export function endSession(ctx: Ctx, token: Pick<TokenRow, 'hash' | 'session'>) {
   if (token.session === null) {
     ctx.db.prepare('DELETE FROM tokens WHERE hash = ?').run(token.hash);
   } else {
-    ctx.db.prepare('DELETE FROM tokens WHERE session = ?').run(token.session);
+    endAccessTokens(ctx, 'session', token.session);
+    ctx.db
+      .prepare("DELETE FROM tokens WHERE session = ? AND kind <> 'ended_access'")
+      .run(token.session);
   }
 }
 
@@ -101,9 +115,8 @@ export function renewSession(ctx: Ctx, refreshToken: unknown) {
 }
 
 export function revokeSessions(ctx: Ctx, userId: number) {
-  ctx.db
-    .prepare("DELETE FROM tokens WHERE user_id = ? AND kind IN ('access', 'refresh')")
-    .run(userId);
+  endAccessTokens(ctx, 'user_id', userId);
+  ctx.db.prepare("DELETE FROM tokens WHERE user_id = ? AND kind = 'refresh'").run(userId);
 }
 
 export function expireAccessTokens(ctx: Ctx) {
@@ -124,14 +137,19 @@ function activeUser(ctx: Ctx, id: number): UserRow | null {
 }
 
 /**
- * The signed-in account of a request. An expired token is told apart from an unknown one, since
- * only the first may be renewed.
+ * The signed-in account of a request. An expired token, or one of an ended session, is told
+ * apart from an unknown one: the app may try a renewal only for the first two.
  */
 export function optionalUser(ctx: Ctx, req: Req): UserRow | null {
   const token = bearer(req);
   if (!token) return null;
   const row = findToken(ctx, 'access', token);
-  if (!row) return null;
+  if (!row) {
+    if (findToken(ctx, ENDED_ACCESS, token)) {
+      throw new HttpError(401, 'token_expired', [], { token_expired: true });
+    }
+    return null;
+  }
   if (row.expires_at <= now()) {
     throw new HttpError(401, 'token_expired', [], { token_expired: true });
   }

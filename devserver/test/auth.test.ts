@@ -227,10 +227,63 @@ describe('accounts and sessions', () => {
     await service.call('/api/auth/logout', {
       body: { refresh_token: other.refresh_token, push_token: null },
     });
-    const afterLogout = await service.call('/api/me', { token: other.access_token });
-    assert.equal(afterLogout.status, 401);
-    assert.equal(afterLogout.body.token_expired, undefined, 'ended, not renewable');
+    assert.equal(await me(other.access_token), 401);
   });
+
+  // The app renews on token_expired, is refused, and signs out: a plain 401 would leave it
+  // signed in with dead tokens.
+  const endings: [string, (session: Session, email: string) => Promise<unknown>][] = [
+    [
+      'logout',
+      (session) =>
+        service.call('/api/auth/logout', {
+          body: { refresh_token: session.refresh_token, push_token: null },
+        }),
+    ],
+    [
+      'a reused refresh token',
+      async (session) => {
+        const body = { refresh_token: session.refresh_token };
+        const renewed = await service.call<Session>('/api/auth/refresh', { body });
+        await service.call('/api/auth/refresh', { body });
+        // The renewed pair is what the app holds now.
+        session.access_token = renewed.body.access_token;
+        session.refresh_token = renewed.body.refresh_token;
+      },
+    ],
+    [
+      'a password reset',
+      async (_, email) => {
+        await service.call('/api/password/forgot', { body: { email } });
+        const link = new URL((await service.outbox(email)).at(-1)!.link);
+        const token = link.searchParams.get('reset');
+        await service.call('/api/password/reset', { body: { token, password: 'new-secret' } });
+      },
+    ],
+    [
+      'account deletion',
+      (session) =>
+        service.call('/api/me/delete', {
+          token: session.access_token,
+          body: { password: 'secret123' },
+        }),
+    ],
+  ];
+  for (const [index, [how, end]] of endings.entries()) {
+    test(`after ${how} the access token asks for a renewal, which is refused`, async () => {
+      const email = `ended-${index}@example.org`;
+      const session = await service.signUp(email, 'Эля');
+      await end(session, email);
+      const answer = await service.call('/api/me', { token: session.access_token });
+      assert.equal(answer.status, 401);
+      assert.equal(answer.body.token_expired, true);
+      const renewal = await service.call('/api/auth/refresh', {
+        body: { refresh_token: session.refresh_token },
+      });
+      assert.equal(renewal.status, 401);
+      assert.equal(renewal.body.token_expired, undefined);
+    });
+  }
 
   test('a logout proves its account before it lets go of a push token', async () => {
     const owner = await service.signUp('push-owner@example.org', 'Паша');
