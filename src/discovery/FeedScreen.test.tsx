@@ -341,6 +341,27 @@ describe('FeedScreen swipes', () => {
     await act(async () => calls[0].answer.resolve(page([1], false)));
     expect(screen.getByText('P1')).toBeTruthy();
   });
+  test('a load started while the reset waits is dropped; the fresh deck loads anew', async () => {
+    setFeed(FEED_KEY, { ...getFeed(FEED_KEY), cards: [], hasMore: false, generation: 4 });
+    const reset = deferred<{ generation?: number }>();
+    api.resetFeed.mockReturnValue(reset.promise);
+    const calls = queueFeed();
+    show();
+    await act(async () => calls[0].answer.resolve(page([], false)));
+    fireEvent.press(screen.getByRole('button', { name: 'Показать анкеты ещё раз' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Показать ещё раз' }));
+    // Another tab and back while the reset is on its way: the empty deck loads on focus.
+    setFocus(false);
+    setFocus(true);
+    expect(calls).toHaveLength(2);
+    await act(async () => reset.resolve({ generation: 5 }));
+    expect(calls[1].signal.aborted).toBe(true);
+    expect(calls).toHaveLength(3);
+    await act(async () => calls[1].answer.resolve(page([], false)));
+    await act(async () => calls[2].answer.resolve(page([1], false)));
+    expect(getFeed(FEED_KEY).cards.map((c) => c.id)).toEqual([1]);
+    expect(screen.getByText('P1')).toBeTruthy();
+  });
 });
 
 describe('FeedScreen pause banner', () => {

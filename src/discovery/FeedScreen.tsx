@@ -275,6 +275,9 @@ function Feed({ mode, accountId, paused }: { mode: FeedMode; accountId: number; 
         });
         viewed.current.clear();
         setDialog(null);
+        // A load started meanwhile (the screen shown again) asked about the feed before the
+        // reset: its answer must not land in the fresh deck.
+        abortLoad();
         await load();
       },
       { fallback: tr('Не удалось повторить') },
