@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
+import { syncLanguage } from '@/i18n/language';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import type { User } from '@/service/records';
 import { fakeAuth, resetTestNavigation, testLocation, testRouter } from '@/testing';
 
@@ -56,6 +58,7 @@ jest.mock('./startup', () => ({ useFontsReady: () => true }));
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 jest.mock('./notices/Notices', () => ({ Notices: () => null }));
 jest.mock('./webLink', () => ({ takeInitialWebLink: () => null }));
+jest.mock('@/platform/documentLanguage', () => ({ setDocumentLanguage: jest.fn() }));
 
 function renderGate(user: User | null) {
   const view = render(
@@ -124,4 +127,18 @@ test('the same link arriving again after it was opened sends to sign-in again', 
   testRouter.replace.mockClear();
   act(() => rememberDestination('/chat/5'));
   expect(testRouter.replace.mock.calls).toEqual([['/login']]);
+});
+
+test('the upgrade page keeps the page language in step, having no header', () => {
+  const setLanguage = setDocumentLanguage as jest.Mock;
+  setLanguage.mockClear();
+  render(
+    <AuthContext.Provider value={fakeAuth(null, { upgradeRequired: '2.0.0' })}>
+      <Gate />
+    </AuthContext.Provider>,
+  );
+  expect(setLanguage.mock.calls.at(-1)).toEqual(['ru']);
+  act(() => syncLanguage('en'));
+  expect(setLanguage.mock.calls.at(-1)).toEqual(['en']);
+  act(() => syncLanguage('ru'));
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
 import { useLanguage } from '@/i18n/language';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { openInBrowser } from '@/platform/links';
 import { API_URL } from '@/service/api';
 import { Button, Empty, Loading } from '@/ui';
@@ -20,6 +21,9 @@ import { takeInitialWebLink } from './webLink';
 
 function UpgradePage({ version }: { version: string }) {
   const theme = useTheme();
+  // No header here to keep the page language in step.
+  const language = useLanguage();
+  useEffect(() => setDocumentLanguage(language), [language]);
   return (
     <View style={[styles.fill, { backgroundColor: theme.bg }]}>
       <Empty
