@@ -195,3 +195,31 @@ test.describe('in the default mode, contrast findings are only the palette’s o
     expect(await audit(page, themes.mist)).toEqual([]);
   });
 });
+
+test.describe('keyboard', () => {
+  test('Space toggles check boxes and switches and does not scroll the page', async ({
+    page,
+    service,
+  }) => {
+    await page.goto(service.url + '/register');
+    await settled(page);
+    const adult = page.getByRole('checkbox', { name: 'Мне есть 18 лет' });
+    await adult.focus();
+    const scroll = await page.evaluate(() => window.scrollY);
+    for (const state of ['true', 'false'] as const) {
+      await page.keyboard.press('Space');
+      await expect(adult).toHaveAttribute('aria-checked', state);
+    }
+    await page.keyboard.press('Enter');
+    await expect(adult).toHaveAttribute('aria-checked', 'true');
+    expect(await page.evaluate(() => window.scrollY)).toBe(scroll);
+
+    await page.getByLabel(/^Тема: /).click();
+    const contrast = page.getByRole('switch', { name: 'Высокий контраст' });
+    await contrast.focus();
+    await page.keyboard.press('Space');
+    await expect(contrast).toBeChecked();
+    await page.keyboard.press('Space');
+    await expect(contrast).not.toBeChecked();
+  });
+});

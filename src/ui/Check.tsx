@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, type PressableProps, StyleSheet } from 'react-native';
 
 import { useTheme } from '@/session/theme';
 
@@ -16,8 +16,21 @@ export type CheckProps = {
 /** A check box row; it never changes its own state and gives no haptic. */
 export function Check({ checked, onChange, label, disabled = false }: CheckProps) {
   const theme = useTheme();
+  // The web build presses with Space only for button roles; a check box takes it too, without
+  // scrolling the page.
+  const spaceKey =
+    Platform.OS === 'web'
+      ? ({
+          onKeyDown: (event: { key: string; repeat?: boolean; preventDefault: () => void }) => {
+            if (event.key !== ' ' && event.key !== 'Spacebar') return;
+            event.preventDefault();
+            if (!disabled && !event.repeat) onChange(!checked);
+          },
+        } as PressableProps)
+      : null;
   return (
     <Pressable
+      {...spaceKey}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked, disabled }}
