@@ -380,6 +380,7 @@ describe('FeedScreen pause banner', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Снять паузу' })));
     expect(api.plus).toHaveBeenLastCalledWith({ paused: false });
     expect(auth.setUser).toHaveBeenCalledWith({ ...USER, paused: false });
+    expect(screen.queryByText('Нет связи')).toBeNull();
   });
 });
 

@@ -285,12 +285,19 @@ function Feed({ mode, accountId, paused }: { mode: FeedMode; accountId: number; 
   }
 
   function resumeProfile() {
-    void resume.run(() => endpoints.plus({ paused: false }), {
-      onSuccess: (answer) => {
-        if (answer.user) setUser(answer.user);
+    void resume.run(
+      () => {
+        // The feed's one error line: an earlier failure must not outlive this attempt.
+        setError('');
+        return endpoints.plus({ paused: false });
       },
-      onError: (message) => setError(message),
-    });
+      {
+        onSuccess: (answer) => {
+          if (answer.user) setUser(answer.user);
+        },
+        onError: (message) => setError(message),
+      },
+    );
   }
 
   function applyFilters(next: Filters) {
