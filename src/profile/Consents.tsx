@@ -7,13 +7,10 @@ import { endpoints } from '@/service/endpoints';
 import { useAuth } from '@/session/auth';
 import { Button, Check, ErrorText, Hint, Page, Title, useAction } from '@/ui';
 
-import { useSetAccount } from './useSetAccount';
-
 /** "/consents": the trait consent on the service and the analytics opt-in on this phone. */
 export function Consents() {
   useLanguage();
-  const { user } = useAuth();
-  const setAccount = useSetAccount();
+  const { user, setUser } = useAuth();
   const [traits, setTraits] = useState(() => user?.needs_special_consent !== true);
   const [saved, setSaved] = useState(false);
   const action = useAction();
@@ -22,7 +19,7 @@ export function Consents() {
     void action.run(() => endpoints.consents(traits), {
       fallback: tr('Не удалось сохранить'),
       onSuccess: (answer) => {
-        setAccount(answer?.user);
+        if (answer?.user) setUser(answer.user);
         setSaved(true);
       },
     });

@@ -7,6 +7,7 @@ import { toggleTag } from '@/discovery/catalog';
 import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
 import type { Catalog, PhotoRecord, User } from '@/service/records';
+import { useAuth } from '@/session/auth';
 import { PATHS, personPath } from '@/session/routes';
 import { useStore } from '@/store';
 import {
@@ -43,7 +44,6 @@ import { photoLimit } from './photos';
 import { PromptsSection } from './PromptsSection';
 import type { PhotoActions } from './usePhotoActions';
 import type { ProfileEditor } from './useProfileEditor';
-import { useSetAccount } from './useSetAccount';
 
 type Props = {
   user: User;
@@ -65,7 +65,7 @@ function saveHint(phase: string): string {
 function FullEditorBody({ user, catalog, editor, action, photos, photoActions }: Props) {
   const router = useRouter();
   const draft = useStore(editor.draftStore);
-  const setAccount = useSetAccount();
+  const { setUser } = useAuth();
   const { edit, saveState } = editor;
   const [bioBox, setBioBox] = useState(BIO_MIN_HEIGHT);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -104,7 +104,7 @@ function FullEditorBody({ user, catalog, editor, action, photos, photoActions }:
     void action.run(() => endpoints.recommendationsEnabled(enabled), {
       fallback: tr('Не получилось'),
       onSuccess: (answer) => {
-        setAccount(answer?.user);
+        if (answer?.user) setUser(answer.user);
       },
     });
   }

@@ -11,19 +11,16 @@ import {
 } from '@/session/push';
 import { ErrorText, Hint, Page, Row, Title, Toggle, useAction } from '@/ui';
 
-import { useSetAccount } from './useSetAccount';
-
 /** "/notifications": notices inside the app and push messages on this phone. */
 export function Notifications() {
   useLanguage();
-  const { user } = useAuth();
-  const setAccount = useSetAccount();
+  const { user, setUser } = useAuth();
   const action = useAction();
   const switches = notificationSwitches(user);
   const unavailable = pushUnavailableReason();
 
   function change(task: () => Promise<User>) {
-    void action.run(task, { fallback: tr('Не удалось сохранить'), onSuccess: setAccount });
+    void action.run(task, { fallback: tr('Не удалось сохранить'), onSuccess: setUser });
   }
 
   return (

@@ -22,7 +22,6 @@ import {
 } from '@/ui';
 
 import { useCopyLink } from './useCopyLink';
-import { useSetAccount } from './useSetAccount';
 
 const FEATURES: readonly [string, string][] = [
   ['Видно, кто лайкнул', 'Открывай входящие симпатии и выбирай, кому ответить взаимностью.'],
@@ -35,8 +34,7 @@ const FEATURES: readonly [string, string][] = [
 export function Plus() {
   useLanguage();
   const theme = useTheme();
-  const { user } = useAuth();
-  const setAccount = useSetAccount();
+  const { user, setUser } = useAuth();
   const action = useAction();
   const [notice, setNotice] = useState('');
   const link = typeof user?.ref_url === 'string' ? user.ref_url : '';
@@ -50,7 +48,7 @@ export function Plus() {
     void action.run(() => endpoints.plus(record), {
       fallback: tr('Не удалось сохранить'),
       onSuccess: (answer) => {
-        setAccount(answer?.user);
+        if (answer?.user) setUser(answer.user);
         setNotice(tr('Сохранено'));
       },
     });

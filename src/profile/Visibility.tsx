@@ -26,7 +26,6 @@ import {
 
 import { ChoiceChips } from './ChoiceChips';
 import { digitsOnly } from './fields';
-import { useSetAccount } from './useSetAccount';
 import { visibilityBody, visibilityChoice, type VisibilityChoice } from './visibility';
 
 /** "/visibility": who may be shown the own profile. */
@@ -41,7 +40,7 @@ export function Visibility() {
 
 function VisibilityForm({ user, catalog }: { user: User; catalog: Catalog }) {
   const router = useRouter();
-  const setAccount = useSetAccount();
+  const { setUser } = useAuth();
   const [choice, setChoice] = useState<VisibilityChoice>(() => visibilityChoice(user));
   const [pickerOpen, setPickerOpen] = useState(false);
   const action = useAction();
@@ -50,7 +49,7 @@ function VisibilityForm({ user, catalog }: { user: User; catalog: Catalog }) {
     void action.run(() => endpoints.saveProfile(visibilityBody(choice, catalog)), {
       fallback: tr('Не удалось сохранить'),
       onSuccess: (answer) => {
-        setAccount(answer?.user);
+        if (answer?.user) setUser(answer.user);
         if (router.canGoBack()) router.back();
         else router.replace(PATHS.editProfile);
       },

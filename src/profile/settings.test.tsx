@@ -363,9 +363,15 @@ describe('invite and calm mode', () => {
     expect(screen.getByText('По твоей ссылке зарегистрировались: 2')).toBeTruthy();
   });
 
-  test('an answer that arrives after sign-out does not bring the account back', async () => {
-    const late = deferred<{ user: User }>();
-    jest.mocked(endpoints.plus).mockReturnValueOnce(late.promise);
+  // The session's setUser drops an account record that arrives after sign-out; the screen only
+  // must not hand it an answer without one.
+  test.each([
+    ['no answer', undefined],
+    ['an answer without the account', {}],
+    ['an empty account', { user: null }],
+  ])('%s hands nothing to the session, even after sign-out', async (_, answer) => {
+    const late = deferred<unknown>();
+    jest.mocked(endpoints.plus).mockReturnValueOnce(late.promise as Promise<{ user: User }>);
     const setUser = jest.fn();
     const { rerender } = renderInApp(<Plus />, fakeAuth(ME, { setUser }));
     fireEvent(screen.getByLabelText('пауза — временно скрыть анкету'), 'valueChange', true);
@@ -374,7 +380,8 @@ describe('invite and calm mode', () => {
         <Plus />
       </AppFrame>,
     );
-    await act(async () => late.resolve({ user: { ...ME, paused: true } }));
+    await act(async () => late.resolve(answer));
     expect(setUser).not.toHaveBeenCalled();
+    expect(screen.getByText('Сохранено')).toBeTruthy();
   });
 });
