@@ -194,6 +194,35 @@ describe('setup page', () => {
   });
 });
 
+describe('publishing while the person keeps typing', () => {
+  test.each([
+    ['the setup page', { ...NEW_ACCOUNT, photo: '/media/9.jpg' }, 'Имя'],
+    ['the full editor of an unpublished profile', { ...PUBLISHED, needs_profile: true }, 'Занятие'],
+  ])(
+    'on %s, an answer that misses the newest edit does not leave the editor',
+    async (_case, account, label) => {
+      let answer!: (value: { user: User }) => void;
+      save.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      renderEditor(account);
+      fireEvent.changeText(await screen.findByLabelText('Имя'), 'Ася');
+      fireEvent.changeText(screen.getByLabelText('Возраст'), '30');
+      fireEvent.press(screen.getByLabelText('Опубликовать анкету'));
+      await settle();
+      fireEvent.changeText(screen.getByLabelText(label), 'Ася Ким');
+      await act(async () => answer({ user: { ...PUBLISHED, needs_profile: false } }));
+      // Leaving now would drop the newer text: it is neither saved nor read back later.
+      expect(testRouter.replace).not.toHaveBeenCalled();
+      expect(screen.getByDisplayValue('Ася Ким')).toBeTruthy();
+
+      fireEvent.press(screen.getByLabelText('Опубликовать анкету'));
+      await settle();
+      expect(save).toHaveBeenLastCalledWith(expect.objectContaining({ draft: false }));
+      expect(JSON.stringify(save.mock.lastCall?.[0])).toContain('Ася Ким');
+      expect(testRouter.replace).toHaveBeenCalledWith('/(tabs)/feed');
+    },
+  );
+});
+
 describe('full editor', () => {
   test('saves only when asked; a failure keeps the button and offers a retry', async () => {
     renderEditor(PUBLISHED);

@@ -33,7 +33,7 @@ export type ProfileEditor = {
   manual: boolean;
   /** Applies a change to the newest draft: shown at once and handed to the autosave. */
   edit(change: (draft: ProfileDraft) => ProfileDraft): void;
-  /** Asks for a save now; nothing when the editor has not started. */
+  /** Asks for a save now; nothing when the editor has not started or an edit overtook it. */
   save(publish: boolean): Promise<UserAnswer | undefined>;
 };
 
@@ -123,9 +123,11 @@ export function useProfileEditor(user: User | null, setUser: (user: User) => voi
   const save = useCallback(async (publish: boolean) => {
     const handle = autosave.current;
     if (!handle) return undefined;
+    const asked = handle.value;
     const result = await handle.save(publish);
-    // Signed out or another account meanwhile: the answer no longer leads anywhere.
-    return autosave.current === handle ? result : undefined;
+    // Signed out or another account meanwhile: the answer no longer leads anywhere. An edit made
+    // while it ran is not in it, so the screen must stay open for that edit's own save.
+    return autosave.current === handle && handle.value === asked ? result : undefined;
   }, []);
 
   return { draftStore, ready, saveState, manual, edit, save };
