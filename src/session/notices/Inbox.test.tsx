@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { syncLanguage } from '@/i18n/language';
-import { fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
+import { AppFrame, fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
 
 import { BANNER_MS, Inbox } from './Inbox';
 
@@ -22,9 +22,9 @@ async function showBanner() {
     notices: [{ id: 1, body: 'Ася написала тебе', kind: 'message', from_id: 5 }],
   });
   endpoints.inbox.mockResolvedValue({ notices: [] });
-  renderInApp(<Inbox />, fakeAuth({ id: 1 }));
+  const view = renderInApp(<Inbox />, fakeAuth({ id: 1 }));
   await flush();
-  return screen.getByTestId('notice-banner');
+  return { banner: screen.getByTestId('notice-banner'), view };
 }
 
 beforeEach(() => {
@@ -54,7 +54,7 @@ test.each([
   [30, true],
   [40, false],
 ])('a drag of %i units leaves the banner shown: %s', async (distance, shown) => {
-  const banner = await showBanner();
+  const { banner } = await showBanner();
   fireEvent(banner, 'touchStart', { nativeEvent: { pageX: 100, pageY: 100 } });
   fireEvent(banner, 'touchEnd', { nativeEvent: { pageX: 100 + distance, pageY: 100 } });
   expect(screen.queryByTestId('notice-banner') !== null).toBe(shown);
@@ -65,4 +65,22 @@ test('the close control hides without navigating', async () => {
   fireEvent.press(screen.getByLabelText('Закрыть уведомление'));
   expect(screen.queryByTestId('notice-banner')).toBeNull();
   expect(testRouter.push).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['sign-out, then the same account again', [null, 1]],
+  ['another account', [2]],
+  ['another account, then the first again', [2, 1]],
+])('the banner goes at once on %s', async (_, accounts: (number | null)[]) => {
+  const { view } = await showBanner();
+  for (const id of accounts) {
+    view.rerender(
+      <AppFrame auth={fakeAuth(id === null ? null : { id })}>
+        <Inbox />
+      </AppFrame>,
+    );
+    expect(screen.queryByTestId('notice-banner')).toBeNull();
+  }
+  await flush();
+  expect(screen.queryByTestId('notice-banner')).toBeNull();
 });

@@ -29,6 +29,12 @@ export function Inbox() {
   });
 
   const userId = user?.id ?? null;
+  // A banner belongs to the account it came for: it goes at once when the account changes.
+  const [bannerAccount, setBannerAccount] = useState(userId);
+  if (bannerAccount !== userId) {
+    setBannerAccount(userId);
+    setBanner(null);
+  }
   // Restarted on every change of account or path, so a poll follows each navigation and the
   // open-conversation test always sees the current path.
   useEffect(() => {
