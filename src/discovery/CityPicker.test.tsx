@@ -168,6 +168,17 @@ describe('CityPicker', () => {
     expect(onPick).toHaveBeenLastCalledWith('Зеленоград · Россия');
   });
 
+  test('a check answered without a city hands nothing on and asks to check the name', async () => {
+    search.mockResolvedValue({ places: [] });
+    resolve.mockResolvedValue({ ok: true });
+    const onPick = open();
+    fireEvent.changeText(screen.getByLabelText('Поиск'), 'Гомель');
+    await act(async () => fireEvent.press(screen.getByText('Проверить «Гомель» с ИИ')));
+    expect(onPick).not.toHaveBeenCalled();
+    expect(screen.getByText('Проверь название города')).toBeTruthy();
+    expect(screen.queryByText('Проверяем город…')).toBeNull();
+  });
+
   test('switching the chosen country while a check runs drops its answer', async () => {
     search.mockResolvedValue({ places: [] });
     let answer!: (value: unknown) => void;

@@ -164,15 +164,23 @@ function PickerBody({
       return;
     }
     const token = checkToken.current;
-    void check.run(() => endpoints.resolvePlace(text, chosenCountry), {
-      fallback: tr('Проверь название города'),
-      onSuccess: (answer) => {
-        if (token === checkToken.current && typeof answer.city === 'string') onPick(answer.city);
+    void check.run(
+      async () => {
+        const answer = await endpoints.resolvePlace(text, chosenCountry);
+        // Without a normalised name there is nothing to hand on: it fails like a refusal.
+        if (typeof answer.city !== 'string' || answer.city === '') throw new Error('no city');
+        return answer.city;
       },
-      onError: () => {
-        if (token !== checkToken.current) check.setError('');
+      {
+        fallback: tr('Проверь название города'),
+        onSuccess: (city) => {
+          if (token === checkToken.current) onPick(city);
+        },
+        onError: () => {
+          if (token !== checkToken.current) check.setError('');
+        },
       },
-    });
+    );
   }
 
   function pressRow(row: PickerRow) {
