@@ -1,8 +1,8 @@
-import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
 import { loadFilters } from '@/discovery/filters';
 import { loadLanguage } from '@/i18n/language';
+import { loadFontFiles } from '@/platform/fonts';
 import { loadTokens } from '@/service/tokens';
 import { createStore, useStore } from '@/store';
 
@@ -19,7 +19,7 @@ let fonts: Promise<void> | null = null;
 
 /** Loads the faces once; a face that fails to load still lets the app start (system font). */
 export function loadFonts(): Promise<void> {
-  fonts ??= loadAsync(FONT_FILES)
+  fonts ??= loadFontFiles(FONT_FILES)
     .catch(() => undefined)
     .then(() => fontsStore.set(true));
   return fonts;

@@ -81,12 +81,6 @@ test('the picker lists every theme once, in the fixed order', () => {
 
 test('every loaded face is one the text styles name, and every named file face is loaded', () => {
   const fileFaces = Object.values(fonts).filter((face) => face !== 'serif');
-  for (const face of fileFaces) expect(Object.keys(FONT_FILES)).toContain(face);
-  expect(Object.keys(FONT_FILES).sort()).toEqual([
-    'Fraunces_500Medium',
-    'Fraunces_700Bold',
-    'IBMPlexSans_400Regular',
-    'IBMPlexSans_500Medium',
-    'IBMPlexSans_600SemiBold',
-  ]);
+  // Each file is a download the start page waits for: none may be loaded that no style names.
+  expect(Object.keys(FONT_FILES).sort()).toEqual([...new Set(fileFaces)].sort());
 });

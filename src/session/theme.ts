@@ -1,4 +1,3 @@
-import { Fraunces_500Medium } from '@expo-google-fonts/fraunces/500Medium';
 import { Fraunces_700Bold } from '@expo-google-fonts/fraunces/700Bold';
 import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
 import { IBMPlexSans_500Medium } from '@expo-google-fonts/ibm-plex-sans/500Medium';
@@ -34,9 +33,8 @@ export const fonts = {
   brand: 'Fraunces_700Bold',
 } as const;
 
-/** The five faces the root gate loads before showing anything (expo-font's `useFonts`). */
+/** The faces in use (see `fonts`), loaded before the root gate shows anything (./startup.ts). */
 export const FONT_FILES = {
-  Fraunces_500Medium,
   Fraunces_700Bold,
   IBMPlexSans_400Regular,
   IBMPlexSans_500Medium,
