@@ -335,6 +335,18 @@ describe('photos', () => {
     expect(screen.queryByLabelText('Добавить фото')).toBeNull();
   });
 
+  test("the deletion dialog shows only the deletion's own failure", async () => {
+    jest.mocked(endpoints.orderPhotos).mockRejectedValueOnce(new ApiError('Нет связи', {}, 0));
+    renderEditor(PUBLISHED);
+    fireEvent.press(await screen.findByLabelText('Передвинуть фото 2 влево'));
+    await settle();
+    expect(screen.getAllByText('Нет связи')).toHaveLength(1);
+    fireEvent.press(screen.getAllByLabelText('Удалить фото')[1]);
+    expect(screen.getByText('Удалить фото?')).toBeTruthy();
+    // The failed move stays in the page's line; the dialog has not failed anything yet.
+    expect(screen.getAllByText('Нет связи')).toHaveLength(1);
+  });
+
   test('a failed deletion keeps the confirmation open with its message', async () => {
     jest
       .mocked(endpoints.deletePhoto)

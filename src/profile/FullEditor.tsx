@@ -290,7 +290,7 @@ function FullEditorBody({ user, catalog, editor, action, photos, photoActions }:
         body={tr('Фото исчезнет из анкеты.')}
         label={tr('Удалить')}
         busy={action.busy}
-        error={action.error}
+        error={photoActions.deleteError}
         onConfirm={photoActions.confirmDelete}
         onClose={photoActions.closeDelete}
       />

@@ -17,6 +17,8 @@ export type PhotoActions = {
   /** Marks a photo for deletion; the confirmation shows while one is marked. */
   askDelete(id: number): void;
   toDelete: number | null;
+  /** The failure of this confirmation's own deletion, not of an earlier action. */
+  deleteError: string;
   confirmDelete(): void;
   closeDelete(): void;
 };
@@ -32,6 +34,7 @@ export function usePhotoActions(
 ): PhotoActions {
   const { run, busy } = action;
   const [toDelete, setToDelete] = useState<number | null>(null);
+  const [deleteTried, setDeleteTried] = useState(false);
   const fallback = tr('Не получилось');
 
   const add = useCallback(() => {
@@ -75,7 +78,9 @@ export function usePhotoActions(
 
   const askDelete = useCallback(
     (id: number) => {
-      if (!busy) setToDelete(id);
+      if (busy) return;
+      setDeleteTried(false);
+      setToDelete(id);
     },
     [busy],
   );
@@ -83,6 +88,7 @@ export function usePhotoActions(
   const confirmDelete = useCallback(() => {
     const id = toDelete;
     if (id === null) return;
+    setDeleteTried(true);
     void run(
       async () => {
         await endpoints.deletePhoto(id);
@@ -97,5 +103,6 @@ export function usePhotoActions(
     if (!busy) setToDelete(null);
   }, [busy]);
 
-  return { add, makePrimary, move, askDelete, toDelete, confirmDelete, closeDelete };
+  const deleteError = deleteTried ? action.error : '';
+  return { add, makePrimary, move, askDelete, toDelete, deleteError, confirmDelete, closeDelete };
 }
