@@ -107,6 +107,17 @@ test('leaving the foreground discards the recording and says so', async () => {
   );
 });
 
+test('leaving the foreground while a recording is being sent neither cancels nor says so', async () => {
+  const t = setup();
+  await t.voice.start();
+  t.setDuration(5000);
+  const finished = t.voice.finish(true);
+  t.voice.leftForeground();
+  await finished;
+  expect(t.deps.send).toHaveBeenCalledTimes(1);
+  expect(t.deps.setError).not.toHaveBeenCalled();
+});
+
 test('losing focus stops silently; a stop that fails is ignored', async () => {
   const t = setup();
   await t.voice.start();

@@ -89,7 +89,8 @@ export function createRecording(deps: RecordingDeps) {
   }
 
   function leftForeground(): void {
-    if (!recording) return;
+    // A recording already being finished goes its way: saying it was cancelled would be wrong.
+    if (!recording || finishing) return;
     void finish(false);
     deps.setError(tr('Запись отменена при уходе с экрана. Запиши сообщение ещё раз.'));
   }
