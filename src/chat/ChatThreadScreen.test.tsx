@@ -7,6 +7,7 @@ import { fakeAuth, renderInApp, resetTestNavigation } from '@/testing';
 
 import { ChatThreadScreen, listItems } from './ChatThreadScreen';
 import { quoteText, statusLine } from './MessageBubble';
+import { createThread } from './thread';
 
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
@@ -210,6 +211,28 @@ describe('photos', () => {
       undefined,
     );
     expect(screen.queryByText('Отправить фото · 10')).toBeNull();
+  });
+
+  test('photos sent while the screen is covered leave the dialog, with no reload', async () => {
+    endpoints.thread.mockResolvedValue({ peer: { name: 'Ася' }, messages: [theirs] });
+    const thread = createThread(PEER, {
+      thread: endpoints.thread,
+      send: endpoints.send,
+      react: endpoints.reactToMessage,
+    });
+    renderInApp(<ChatThreadScreen peerId={PEER} thread={thread} />, fakeAuth({ id: ME }));
+    await flush();
+    pickImages.mockResolvedValueOnce([{ uri: 'file:///a.jpg' }, { uri: 'file:///b.jpg' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Отправить фото' }));
+    await flush();
+    let answer: (value: object) => void = () => undefined;
+    endpoints.sendPhotos.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByRole('button', { name: 'Отправить вместе' }));
+    act(() => thread.blur());
+    await act(async () => answer({}));
+    await flush();
+    expect(screen.queryByText('Отправить фото · 2')).toBeNull();
+    expect(endpoints.thread).toHaveBeenCalledTimes(1);
   });
 
   test('a cancelled picker opens nothing; one photo offers "Send" and may be cancelled', async () => {

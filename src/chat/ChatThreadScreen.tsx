@@ -200,9 +200,10 @@ export function ChatThreadScreen({ peerId, thread: given }: { peerId: number; th
           chosen.map((photo) => photo.uri),
           thread.store.get().replyTarget?.id,
         );
+        // Sent photos leave the dialog even off screen, so they cannot be sent a second time.
+        setPhotos([]);
         if (!thread.isOnScreen()) return;
         afterUpload();
-        setPhotos([]);
         await thread.loadThread();
       },
       { fallback: tr('Фото не отправлено'), onError: fail },
