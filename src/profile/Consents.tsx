@@ -16,10 +16,15 @@ export function Consents() {
   const action = useAction();
 
   function save() {
-    void action.run(() => endpoints.consents(traits), {
+    // The account goes to the session even if the screen was left meanwhile: the service has
+    // changed it, and the session drops it after a sign-out.
+    const task = async () => {
+      const answer = await endpoints.consents(traits);
+      if (answer?.user) setUser(answer.user);
+    };
+    void action.run(task, {
       fallback: tr('Не удалось сохранить'),
-      onSuccess: (answer) => {
-        if (answer?.user) setUser(answer.user);
+      onSuccess: () => {
         setSaved(true);
       },
     });

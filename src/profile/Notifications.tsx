@@ -20,7 +20,9 @@ export function Notifications() {
   const unavailable = pushUnavailableReason();
 
   function change(task: () => Promise<User>) {
-    void action.run(task, { fallback: tr('Не удалось сохранить'), onSuccess: setUser });
+    // The account goes to the session even if the screen was left meanwhile: the service has
+    // changed it, and the session drops it after a sign-out.
+    void action.run(async () => setUser(await task()), { fallback: tr('Не удалось сохранить') });
   }
 
   return (

@@ -45,10 +45,15 @@ export function Plus() {
   );
 
   function change(record: { incognito: boolean } | { paused: boolean }) {
-    void action.run(() => endpoints.plus(record), {
+    // The account goes to the session even if the screen was left meanwhile: the service has
+    // changed it, and the session drops it after a sign-out.
+    const task = async () => {
+      const answer = await endpoints.plus(record);
+      if (answer?.user) setUser(answer.user);
+    };
+    void action.run(task, {
       fallback: tr('Не удалось сохранить'),
-      onSuccess: (answer) => {
-        if (answer?.user) setUser(answer.user);
+      onSuccess: () => {
         setNotice(tr('Сохранено'));
       },
     });

@@ -46,10 +46,15 @@ function VisibilityForm({ user, catalog }: { user: User; catalog: Catalog }) {
   const action = useAction();
 
   function save() {
-    void action.run(() => endpoints.saveProfile(visibilityBody(choice, catalog)), {
+    // The account goes to the session even if the screen was left meanwhile: the service has
+    // changed it, and the session drops it after a sign-out.
+    const task = async () => {
+      const answer = await endpoints.saveProfile(visibilityBody(choice, catalog));
+      if (answer?.user) setUser(answer.user);
+    };
+    void action.run(task, {
       fallback: tr('Не удалось сохранить'),
-      onSuccess: (answer) => {
-        if (answer?.user) setUser(answer.user);
+      onSuccess: () => {
         if (router.canGoBack()) router.back();
         else router.replace(PATHS.editProfile);
       },

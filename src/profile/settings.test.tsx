@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { resetCatalogCache } from '@/discovery/catalog';
 import { copyText } from '@/platform/clipboard';
@@ -384,4 +385,60 @@ describe('invite and calm mode', () => {
     expect(setUser).not.toHaveBeenCalled();
     expect(screen.getByText('Сохранено')).toBeTruthy();
   });
+});
+
+describe('an answer that arrives after the screen was left', () => {
+  const NEXT: User = { ...ME, paused: true, seek_min_age: 30 };
+  test.each<[string, () => ReactElement, () => Promise<void>, (late: Promise<unknown>) => void]>([
+    [
+      'visibility',
+      () => <Visibility />,
+      async () => fireEvent.press(await screen.findByLabelText('Сохранить')),
+      (late) => jest.mocked(endpoints.saveProfile).mockReturnValueOnce(late as never),
+    ],
+    [
+      'calm mode',
+      () => <Plus />,
+      async () =>
+        fireEvent(screen.getByLabelText('пауза — временно скрыть анкету'), 'valueChange', true),
+      (late) => jest.mocked(endpoints.plus).mockReturnValueOnce(late as never),
+    ],
+    [
+      'consents',
+      () => <Consents />,
+      async () => fireEvent.press(screen.getByLabelText('Сохранить')),
+      (late) => jest.mocked(endpoints.consents).mockReturnValueOnce(late as never),
+    ],
+    [
+      'notifications',
+      () => <Notifications />,
+      async () =>
+        fireEvent(
+          screen.getByLabelText('уведомления о лайках и сообщениях — подсказки в приложении'),
+          'valueChange',
+          false,
+        ),
+      (late) => {
+        jest.mocked(push.notificationSwitches).mockReturnValue({ enabled: true, push: false });
+        jest
+          .mocked(push.setNotificationsEnabled)
+          .mockReturnValueOnce(late.then((answer) => (answer as { user: User }).user));
+      },
+    ],
+  ])(
+    '%s: the account still reaches the session, nothing else happens',
+    async (_, element, act_, mock) => {
+      const late = deferred<unknown>();
+      mock(late.promise);
+      const setUser = jest.fn();
+      renderInApp(element(), fakeAuth(ME, { setUser }));
+      await act_();
+      screen.unmount();
+      await act(async () => late.resolve({ user: NEXT }));
+      // The service has changed the account: the session must not keep the old record.
+      expect(setUser).toHaveBeenCalledWith(NEXT);
+      expect(testRouter.back).not.toHaveBeenCalled();
+      expect(testRouter.replace).not.toHaveBeenCalled();
+    },
+  );
 });
