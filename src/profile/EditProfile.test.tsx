@@ -288,6 +288,17 @@ describe('full editor', () => {
     expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ ruvo_feed_enabled: true }));
     expect(screen.queryByText('Нет связи')).toBeNull();
   });
+  test('a "For You" answer that arrives after the editor was left still reaches the session', async () => {
+    let answer!: (value: { user: User }) => void;
+    jest
+      .mocked(endpoints.recommendationsEnabled)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { setUser } = renderEditor(PUBLISHED);
+    fireEvent(await screen.findByLabelText('Включить вкладку «Для тебя»'), 'valueChange', true);
+    screen.unmount();
+    await act(async () => answer({ user: { ...PUBLISHED, ruvo_feed_enabled: true } }));
+    expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ ruvo_feed_enabled: true }));
+  });
 });
 
 describe('photos', () => {

@@ -101,12 +101,14 @@ function FullEditorBody({ user, catalog, editor, action, photos, photoActions }:
   if (!draft) return null;
 
   function switchForYou(enabled: boolean) {
-    void action.run(() => endpoints.recommendationsEnabled(enabled), {
-      fallback: tr('Не получилось'),
-      onSuccess: (answer) => {
+    // Handed on even if the editor was left meanwhile: the tab bar follows the account.
+    void action.run(
+      async () => {
+        const answer = await endpoints.recommendationsEnabled(enabled);
         if (answer?.user) setUser(answer.user);
       },
-    });
+      { fallback: tr('Не получилось') },
+    );
   }
 
   function saveNow() {
