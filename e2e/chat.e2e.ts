@@ -46,7 +46,7 @@ async function openAs(
   return { context, page };
 }
 
-const composer = (page: Page) => page.getByLabel('Сообщение').first();
+const composer = (page: Page) => page.getByLabel('Сообщение', { exact: true }).first();
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Отправить', exact: true });
 
 async function send(page: Page, text: string) {
