@@ -8,7 +8,7 @@ import { over } from '../src/session/contrast';
 import { THEME_LIST, themes, type Theme } from '../src/session/palette';
 import { ROUTES } from '../src/session/routes';
 
-import { SCREENSHOTS, expect, signInAs, test } from './fixtures';
+import { SCREENSHOTS, expect, serviceCall, signInAs, test } from './fixtures';
 
 type Finding = { id: string; impact?: string | null; nodes: { target: unknown; any: Check[] }[] };
 type Check = { data?: { fgColor?: string; bgColor?: string } | null };
@@ -52,36 +52,12 @@ function palettePairs(theme: Theme): Set<string> {
  * Findings in screens that other areas own, known and left to them: each names the rule, the
  * pages and what is wrong. Everything else fails the audit. Remove an entry once it is fixed.
  */
-const KNOWN_ELSEWHERE: { rule: string; paths: readonly string[]; what: string }[] = [
-  {
-    rule: 'image-alt',
-    paths: ['/feed', '/for-you', '/likes', '/profile', '/edit-profile', '/onboard'],
-    what: 'profile photos drawn by expo-image without a text alternative',
-  },
-  {
-    rule: 'scrollable-region-focusable',
-    paths: ['/feed', '/for-you', '/profile'],
-    what: 'the horizontal photo pager cannot be reached from the keyboard',
-  },
-  {
-    rule: 'aria-allowed-attr',
-    paths: ['/profile'],
-    what: 'the photo pager marks its buttons with aria-selected',
-  },
-];
-
-// Text over the feed card's photos (name, facts, counter, pills) is drawn in `onPhoto` and
-// `onPhotoMuted` on the photo; the audit sees only the placeholder under the picture, so it
-// cannot judge these pairs.
-const OVER_PHOTO = new Set(
-  Object.values(themes).flatMap((theme) => [theme.onPhoto, theme.onPhotoMuted]),
-);
+const KNOWN_ELSEWHERE: { rule: string; paths: readonly string[]; what: string }[] = [];
 
 async function audit(page: Page, acceptPalette: Theme | null, path = ''): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const own = acceptPalette ? palettePairs(acceptPalette) : new Set<string>();
   const known = KNOWN_ELSEWHERE.filter((entry) => entry.paths.includes(path)).map((e) => e.rule);
-  const feedLike = path === '/feed' || path === '/for-you';
   return (results.violations as Finding[])
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .filter((violation) => !known.includes(violation.id))
@@ -90,7 +66,6 @@ async function audit(page: Page, acceptPalette: Theme | null, path = ''): Promis
         if (violation.id !== 'color-contrast') return true;
         const data = node.any.find((check) => check.data?.fgColor)?.data;
         const pair = `${data?.fgColor?.toLowerCase()}|${data?.bgColor?.toLowerCase()}`;
-        if (feedLike && OVER_PHOTO.has(data?.fgColor?.toLowerCase() ?? '')) return false;
         return !own.has(pair);
       });
       const described = nodes.map((node) => {
@@ -99,6 +74,16 @@ async function audit(page: Page, acceptPalette: Theme | null, path = ''): Promis
       });
       return nodes.length ? [`${violation.id}: ${described.join(', ')}`] : [];
     });
+}
+
+/** A seeded person with more than one photo, so the photo pager's buttons are drawn. */
+async function personWithPhotos(session: { access_token: string; user: { id: number } }) {
+  for (let id = session.user.id + 1; ; id += 1) {
+    const { person } = await serviceCall<{ person: { photos?: unknown[] } }>(`/api/people/${id}`, {
+      token: session.access_token,
+    });
+    if ((person.photos?.length ?? 0) > 1) return id;
+  }
 }
 
 async function settled(page: Page) {
@@ -117,6 +102,19 @@ test.describe('in high-contrast mode, every page passes every rule, contrast inc
       expect(await audit(page, null, path)).toEqual([]);
     });
   }
+
+  test('/person/[id] (signed in), at 390 and 800 wide', async ({ page, service }) => {
+    const id = await personWithPhotos(await signInAs(page));
+    for (const width of [390, 800]) {
+      await page.setViewportSize({ width, height: 844 });
+      await page.goto(`${service.url}/person/${id}`);
+      await settled(page);
+      await expect(page.getByRole('button', { name: 'Заблокировать' })).toBeVisible();
+      // One level-1 heading at every width: the header's title line or the title beside the brand.
+      await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+      expect(await audit(page, null, '/person')).toEqual([]);
+    }
+  });
 
   test('the header dialogs, in every theme', async ({ page, service }) => {
     await signInAs(page);
@@ -148,7 +146,11 @@ test.describe('in high-contrast mode, every page passes every rule, contrast inc
 test.describe('in the default mode, contrast findings are only the palette’s own pairs', () => {
   for (const { path, signedIn } of PAGES) {
     test(`${path}${signedIn ? ' (signed in)' : ''}`, async ({ page, service }) => {
-      if (signedIn) await signInAs(page);
+      if (signedIn) {
+        // The account's theme wins over the stored one, and an earlier test may have changed it.
+        const { access_token: token } = await signInAs(page);
+        await serviceCall('/api/me/theme', { method: 'PATCH', token, body: { theme: 'mist' } });
+      }
       await page.goto(service.url + path);
       await settled(page);
       expect(await audit(page, themes.mist, path)).toEqual([]);
@@ -221,5 +223,36 @@ test.describe('keyboard', () => {
     await expect(contrast).toBeChecked();
     await page.keyboard.press('Space');
     await expect(contrast).not.toBeChecked();
+  });
+  test('the photo pager pages with Enter and Space, and keeps the focus at its ends', async ({
+    page,
+    service,
+  }) => {
+    const id = await personWithPhotos(await signInAs(page));
+    await page.goto(`${service.url}/person/${id}`);
+    await settled(page);
+    const previous = page.getByRole('button', { name: 'Предыдущее фото' });
+    const next = page.getByRole('button', { name: 'Следующее фото' });
+    await expect(previous).toHaveAttribute('aria-disabled', 'true');
+    await next.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Фото 2', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(previous).not.toHaveAttribute('aria-disabled', 'true');
+    await previous.focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('button', { name: 'Фото 1', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    // At the first photo the button stays where it was, focused, and does nothing.
+    await page.keyboard.press('Enter');
+    await expect(previous).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Фото 1', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 });

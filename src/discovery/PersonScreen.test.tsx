@@ -133,12 +133,31 @@ test('three photos give three thumbnails; a job of spaces shows no occupation', 
   expect(screen.queryByText(/Занятость/)).toBeNull();
 });
 
+test('the previous and next buttons page through the photos with the thumbnails, and stop at the ends', async () => {
+  await openPerson();
+  const previous = () => screen.getByRole('button', { name: 'Предыдущее фото' });
+  const next = () => screen.getByRole('button', { name: 'Следующее фото' });
+  expect(previous()).toBeDisabled();
+  fireEvent.press(next());
+  fireEvent.press(next());
+  expect(screen.getByRole('button', { name: 'Фото 3' })).toBeSelected();
+  expect(next()).toBeDisabled();
+  fireEvent.press(next());
+  expect(screen.getByRole('button', { name: 'Фото 3' })).toBeSelected();
+  fireEvent.press(previous());
+  expect(screen.getByRole('button', { name: 'Фото 2' })).toBeSelected();
+  fireEvent.press(screen.getByRole('button', { name: 'Фото 1' }));
+  expect(previous()).toBeDisabled();
+  expect(next()).toBeEnabled();
+});
+
 test('the own id shows the editor and archive buttons instead of actions', async () => {
   await openPerson({ id: 7, name: 'Я', photo: '/me.png' }, '7');
   expect(screen.getByRole('button', { name: 'Редактировать анкету' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Лайки и дизлайки' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Лайк' })).toBeNull();
   expect(screen.queryAllByRole('button', { name: /^Фото/ })).toHaveLength(0);
+  expect(screen.queryByRole('button', { name: 'Следующее фото' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Уведомления' }));
   expect(testRouter.push).toHaveBeenLastCalledWith('/notifications');
 });

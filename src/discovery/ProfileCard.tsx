@@ -1,12 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
@@ -15,9 +9,17 @@ import { useAuth } from '@/session/auth';
 import { fonts, radius, useTheme } from '@/session/theme';
 import { Text } from '@/ui';
 
-import { cardFacts, cardSize, cardTraits, explanation, nameLine } from './cardParts';
+import {
+  PHOTO_SCRIM,
+  PILL_ON_PHOTO,
+  cardFacts,
+  cardSize,
+  cardTraits,
+  explanation,
+  nameLine,
+} from './cardParts';
 import { tagLabelIn, useCatalog } from './catalog';
-import { PhotoImage } from './PhotoImage';
+import { PhotoPager } from './PhotoPager';
 
 export type ProfileCardProps = {
   person: Person;
@@ -45,10 +47,6 @@ export const ProfileCard = memo(function ProfileCard({
   const own = [...readTextList(user?.neuro), ...readTextList(user?.vibe)];
   const traits = cardTraits(person, catalog);
 
-  function onScrollEnd(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    if (size.width > 0) setCurrent(Math.round(event.nativeEvent.contentOffset.x / size.width));
-  }
-
   return (
     <View
       // The benchmark counts cards drawn again by a decision through this mark.
@@ -59,27 +57,17 @@ export const ProfileCard = memo(function ProfileCard({
       ]}
     >
       {photos.length > 0 ? (
-        <ScrollView
-          horizontal
-          pagingEnabled
-          directionalLockEnabled
-          // Reachable from the keyboard: the arrow keys page through the photos on the web.
-          focusable
-          nestedScrollEnabled
-          showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={onScrollEnd}
-          onScrollEndDrag={onScrollEnd}
-          style={StyleSheet.absoluteFill}
-        >
-          {photos.map((photo, index) => (
-            <PhotoImage
-              key={index}
-              photo={photo}
-              label={tr('Фото {0} из {1}: {2}', index + 1, photos.length, name)}
-              style={{ width: size.width, height: size.height }}
-            />
-          ))}
-        </ScrollView>
+        <PhotoPager
+          photos={photos}
+          name={name}
+          width={size.width}
+          height={size.height}
+          current={current}
+          onCurrent={setCurrent}
+          // Above the text overlay, which may rise to 70 % of the card.
+          buttonsBand={0.3}
+          directionalLock
+        />
       ) : null}
       {photos.length > 1 ? (
         <View pointerEvents="none" style={styles.top}>
@@ -109,59 +97,63 @@ export const ProfileCard = memo(function ProfileCard({
       <ScrollView
         style={[styles.overlay, { maxHeight: size.height * 0.7 }]}
         focusable
-        contentContainerStyle={styles.overlayContent}
         nestedScrollEnabled
       >
-        <Text style={[styles.name, styles.onPhoto, { color: theme.onPhoto }]}>
-          {nameLine(person)}
-        </Text>
-        {facts1 ? (
-          <Text style={[styles.facts, styles.onPhoto, { color: theme.onPhotoMuted }]}>
-            {facts1}
+        <LinearGradient
+          pointerEvents="none"
+          colors={['transparent', PHOTO_SCRIM]}
+          style={styles.fade}
+        />
+        {/* On a panel of a known tone, so the text reads over any photo. */}
+        <View style={styles.scrim}>
+          <Text style={[styles.name, styles.onPhoto, { color: theme.onPhoto }]}>
+            {nameLine(person)}
           </Text>
-        ) : null}
-        {facts2 ? (
-          <Text style={[styles.facts, styles.onPhoto, { color: theme.onPhotoMuted }]}>
-            {facts2}
-          </Text>
-        ) : null}
-        {person.bio ? (
-          <Text numberOfLines={2} style={[styles.bio, styles.onPhoto, { color: theme.onPhoto }]}>
-            {readText(person.bio)}
-          </Text>
-        ) : null}
-        {traits.length > 0 ? (
-          <View style={styles.pills}>
-            {traits.map((id) => {
-              const mine = own.includes(id);
-              return (
-                <View
-                  key={id}
-                  style={[
-                    styles.pill,
-                    { backgroundColor: mine ? theme.accent : 'rgba(255,255,255,0.2)' },
-                  ]}
-                >
-                  <Text
-                    style={[styles.pillText, { color: mine ? theme.accentText : theme.onPhoto }]}
+          {facts1 ? (
+            <Text style={[styles.facts, styles.onPhoto, { color: theme.onPhotoMuted }]}>
+              {facts1}
+            </Text>
+          ) : null}
+          {facts2 ? (
+            <Text style={[styles.facts, styles.onPhoto, { color: theme.onPhotoMuted }]}>
+              {facts2}
+            </Text>
+          ) : null}
+          {person.bio ? (
+            <Text numberOfLines={2} style={[styles.bio, styles.onPhoto, { color: theme.onPhoto }]}>
+              {readText(person.bio)}
+            </Text>
+          ) : null}
+          {traits.length > 0 ? (
+            <View style={styles.pills}>
+              {traits.map((id) => {
+                const mine = own.includes(id);
+                return (
+                  <View
+                    key={id}
+                    style={[styles.pill, { backgroundColor: mine ? theme.accent : PILL_ON_PHOTO }]}
                   >
-                    {tagLabelIn(catalog, id)}
-                  </Text>
-                </View>
-              );
-            })}
-          </View>
-        ) : null}
-        {source !== undefined ? (
-          <View style={styles.why}>
-            <Text style={[styles.whyTitle, { color: theme.onPhoto }]}>
-              {tr('Почему может подойти')}
-            </Text>
-            <Text style={[styles.whyText, { color: theme.onPhoto }]}>
-              {explanation(source, person.recommendation_reasons)}
-            </Text>
-          </View>
-        ) : null}
+                    <Text
+                      style={[styles.pillText, { color: mine ? theme.accentText : theme.onPhoto }]}
+                    >
+                      {tagLabelIn(catalog, id)}
+                    </Text>
+                  </View>
+                );
+              })}
+            </View>
+          ) : null}
+          {source !== undefined ? (
+            <View style={styles.why}>
+              <Text style={[styles.whyTitle, { color: theme.onPhoto }]}>
+                {tr('Почему может подойти')}
+              </Text>
+              <Text style={[styles.whyText, { color: theme.onPhoto }]}>
+                {explanation(source, person.recommendation_reasons)}
+              </Text>
+            </View>
+          ) : null}
+        </View>
       </ScrollView>
     </View>
   );
@@ -191,7 +183,8 @@ const styles = StyleSheet.create({
   },
   gradient: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, flexGrow: 0 },
-  overlayContent: { padding: 18 },
+  fade: { height: 40 },
+  scrim: { backgroundColor: PHOTO_SCRIM, paddingHorizontal: 18, paddingBottom: 18 },
   // Keeps the lines readable where they rise above the gradient onto a light photo.
   onPhoto: {
     textShadowColor: 'rgba(0,0,0,0.55)',

@@ -1,12 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
@@ -17,6 +10,7 @@ import { Chip, Hint, SectionTitle, tap, Text, useLayout } from '@/ui';
 import { heightText, nameLine } from './cardParts';
 import { catalogLabel, tagLabelIn, useCatalog } from './catalog';
 import { PhotoImage } from './PhotoImage';
+import { PhotoPager, type PhotoPagerHandle } from './PhotoPager';
 
 /** The pager's box: within the content width less 32 and two thirds of the window height. */
 export function pagerSize(contentWidth: number, windowHeight: number) {
@@ -33,16 +27,11 @@ export function ProfileView({ person }: { person: Person }) {
   const photos = personPhotos(person);
   const name = readText(person.name);
   const [current, setCurrent] = useState(0);
-  const pager = useRef<ScrollView>(null);
-
-  function onScrollEnd(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    if (size.width > 0) setCurrent(Math.round(event.nativeEvent.contentOffset.x / size.width));
-  }
+  const pager = useRef<PhotoPagerHandle>(null);
 
   function showPhoto(index: number) {
     tap();
-    setCurrent(index);
-    pager.current?.scrollTo({ x: index * size.width, animated: true });
+    pager.current?.show(index);
   }
 
   const facts = [
@@ -71,24 +60,15 @@ export function ProfileView({ person }: { person: Person }) {
         ]}
       >
         {photos.length > 0 ? (
-          <ScrollView
+          <PhotoPager
             ref={pager}
-            horizontal
-            pagingEnabled
-            focusable
-            showsHorizontalScrollIndicator={false}
-            onMomentumScrollEnd={onScrollEnd}
-            onScrollEndDrag={onScrollEnd}
-          >
-            {photos.map((photo, index) => (
-              <PhotoImage
-                key={index}
-                photo={photo}
-                label={tr('Фото {0} из {1}: {2}', index + 1, photos.length, name)}
-                style={{ width: size.width, height: size.height }}
-              />
-            ))}
-          </ScrollView>
+            photos={photos}
+            name={name}
+            width={size.width}
+            height={size.height}
+            current={current}
+            onCurrent={setCurrent}
+          />
         ) : null}
       </View>
       {photos.length > 1 ? (

@@ -1,6 +1,16 @@
 import type { Catalog, Person } from '@/service/records';
 
-import { cardFacts, cardSize, cardTraits, explanation } from './cardParts';
+import { contrastRatio, over } from '@/session/contrast';
+import { themes } from '@/session/palette';
+
+import {
+  PHOTO_SCRIM,
+  PILL_ON_PHOTO,
+  cardFacts,
+  cardSize,
+  cardTraits,
+  explanation,
+} from './cardParts';
 
 const CATALOG: Catalog = {
   genders: [
@@ -70,3 +80,15 @@ test.each([
 ])('the explanation for source %s', (source, reasons, expected) => {
   expect(explanation(source, reasons)).toBe(expected);
 });
+
+test.each(Object.entries(themes))(
+  'the card text in %s reads 4.5:1 on its panel over a white, black or missing photo',
+  (_id, theme) => {
+    for (const photo of ['#ffffff', '#000000', theme.photo]) {
+      const panel = over(PHOTO_SCRIM, photo);
+      expect(contrastRatio(theme.onPhoto, panel)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(theme.onPhotoMuted, panel)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(theme.onPhoto, over(PILL_ON_PHOTO, panel))).toBeGreaterThanOrEqual(4.5);
+    }
+  },
+);

@@ -13,6 +13,14 @@ const CARD_MAX_WIDTH = 508;
 const CARD_RATIO = 0.75;
 
 /** At most 3 wide to 4 high and 508 wide, within the given box. */
+/**
+ * The panel under the card's text: dark enough that `onPhoto` and `onPhotoMuted` reach 4.5:1 in
+ * every theme over any photo, white included; the same tone the bottom gradient ends in.
+ */
+export const PHOTO_SCRIM = 'rgba(0,0,0,0.78)';
+/** A trait pill that is not one of the account's own, on the panel. */
+export const PILL_ON_PHOTO = 'rgba(255,255,255,0.2)';
+
 export function cardSize(width: number, height: number): { width: number; height: number } {
   const w = Math.min(width, CARD_MAX_WIDTH, height * CARD_RATIO);
   return { width: w, height: Math.min(height, w / CARD_RATIO) };

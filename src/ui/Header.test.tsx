@@ -59,14 +59,20 @@ describe('title placement', () => {
   ])('width %p at font scale %p: title on its own line %p', (width, fontScale, ownLine) => {
     setWindow(width, fontScale);
     renderInApp(<Header title="Конфиденциальность" />);
-    if (ownLine) {
-      expect(screen.getByRole('header', { name: 'Конфиденциальность' })).toBeTruthy();
-      expect(screen.queryByText('/ конфиденциальность')).toBeNull();
-    } else {
-      expect(screen.getByText('/ конфиденциальность')).toBeTruthy();
-      expect(screen.queryByRole('header')).toBeNull();
-    }
+    // The page's heading at every width: its own line, or the title beside the brand.
+    expect(screen.getByRole('header', { name: 'Конфиденциальность' })).toBeTruthy();
+    expect(screen.queryByText('/ конфиденциальность') === null).toBe(ownLine);
   });
+
+  test.each([390, 800])(
+    'at %p wide a page with its own heading gets none from the header',
+    (width) => {
+      setWindow(width);
+      renderInApp(<Header title="Профиль" titleIsHeading={false} />);
+      expect(screen.queryByRole('header')).toBeNull();
+      expect(screen.getByRole('button', { name: 'ZELNOR — главная' })).toBeTruthy();
+    },
+  );
 
   test.each([[undefined], ['']])('title %p shows " beta" after the brand', (title) => {
     renderInApp(<Header title={title} />);

@@ -124,28 +124,37 @@ export function Header({
           </Pressable>
         ) : null}
         {compact ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr('ZELNOR — главная')}
-            onPress={() => router.navigate(PATHS.index)}
-            style={[styles.brand, { minWidth: brandWidth }]}
-          >
-            <View
-              onLayout={(event) => {
-                const measured = Math.ceil(event.nativeEvent.layout.width);
-                if (measured !== brandWidth) setBrandWidth(measured);
-              }}
-              style={styles.brandWord}
+          <View style={[styles.brand, { minWidth: brandWidth }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={tr('ZELNOR — главная')}
+              onPress={() => router.navigate(PATHS.index)}
+              style={styles.brandButton}
             >
-              <Text style={[styles.brandText, { color: theme.text }]}>ZELNOR</Text>
-              {hasTitle ? null : <Text style={[styles.beta, { color: theme.muted }]}> beta</Text>}
-            </View>
+              <View
+                onLayout={(event) => {
+                  const measured = Math.ceil(event.nativeEvent.layout.width);
+                  if (measured !== brandWidth) setBrandWidth(measured);
+                }}
+                style={styles.brandWord}
+              >
+                <Text style={[styles.brandText, { color: theme.text }]}>ZELNOR</Text>
+                {hasTitle ? null : <Text style={[styles.beta, { color: theme.muted }]}> beta</Text>}
+              </View>
+            </Pressable>
             {hasTitle && !narrow ? (
-              <Text numberOfLines={1} style={[styles.inlineTitle, { color: theme.muted }]}>
+              // Beside the brand button, not inside it: a heading may not sit in a button, and
+              // wide screens need the page's heading as much as narrow ones.
+              <Text
+                {...(titleIsHeading ? headingProps(1) : null)}
+                accessibilityLabel={title}
+                numberOfLines={1}
+                style={[styles.inlineTitle, { color: theme.muted }]}
+              >
                 {'/ ' + (title ?? '').toLocaleLowerCase(getLocale())}
               </Text>
             ) : null}
-          </Pressable>
+          </View>
         )}
         <View style={[styles.controls, compact ? styles.controlsCompact : null]}>
           <Pressable
@@ -232,9 +241,8 @@ const styles = StyleSheet.create({
     flexBasis: 0,
     flexDirection: 'row',
     alignItems: 'baseline',
-    minHeight: 44,
-    paddingVertical: 6,
   },
+  brandButton: { flexShrink: 0, minHeight: 44, paddingVertical: 6, justifyContent: 'center' },
   brandWord: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 0 },
   brandText: { fontFamily: fonts.brand, fontSize: 23, letterSpacing: 0.3 },
   beta: { fontSize: 10 },

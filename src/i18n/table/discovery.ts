@@ -135,4 +135,6 @@ export const DISCOVERY_ENTRIES: Readonly<Record<string, string>> = {
   открыта: 'open',
   открыт: 'open',
   открыто: 'open',
+  'Предыдущее фото': 'Previous photo',
+  'Следующее фото': 'Next photo',
 };

@@ -1,0 +1,149 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useImperativeHandle, useRef, type Ref } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { tr } from '@/i18n/tr';
+import type { MediaRef } from '@/service/records';
+import { useTheme } from '@/session/theme';
+import { tap } from '@/ui';
+
+import { PhotoImage } from './PhotoImage';
+
+export type PhotoPagerHandle = { show(index: number): void };
+
+export type PhotoPagerProps = {
+  photos: readonly MediaRef[];
+  /** The person's name, for the photos' labels. */
+  name: string;
+  width: number;
+  height: number;
+  current: number;
+  onCurrent(index: number): void;
+  /** Share of the height, from the top, in whose middle the previous/next buttons sit. */
+  buttonsBand?: number;
+  /** Locks a drag to one direction, so a vertical one goes on to scroll the list around. */
+  directionalLock?: boolean;
+  ref?: Ref<PhotoPagerHandle>;
+};
+
+/**
+ * The photos side by side, a page each, with previous/next buttons for those who cannot swipe
+ * (keyboard, switch access). The caller holds the current photo.
+ */
+export const PhotoPager = memo(function PhotoPager({
+  photos,
+  name,
+  width,
+  height,
+  current,
+  onCurrent,
+  buttonsBand = 1,
+  directionalLock = false,
+  ref,
+}: PhotoPagerProps) {
+  const theme = useTheme();
+  const scroller = useRef<ScrollView>(null);
+
+  function show(index: number) {
+    const next = Math.max(0, Math.min(photos.length - 1, index));
+    onCurrent(next);
+    scroller.current?.scrollTo({ x: next * width, animated: true });
+  }
+  useImperativeHandle(ref, () => ({ show }));
+
+  function onScrollEnd(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    if (width > 0) onCurrent(Math.round(event.nativeEvent.contentOffset.x / width));
+  }
+
+  const arrows: [label: string, icon: 'chevron-back' | 'chevron-forward', step: -1 | 1][] = [
+    [tr('Предыдущее фото'), 'chevron-back', -1],
+    [tr('Следующее фото'), 'chevron-forward', 1],
+  ];
+
+  return (
+    <>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        directionalLockEnabled={directionalLock}
+        // Reachable from the keyboard: the arrow keys page through the photos on the web.
+        focusable
+        nestedScrollEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onScrollEnd}
+        onScrollEndDrag={onScrollEnd}
+        // The web build has no end-of-drag events: it reports a scroll as it starts and once it
+        // has settled, and the long throttle leaves out the ticks between.
+        onScroll={Platform.OS === 'web' ? onScrollEnd : undefined}
+        scrollEventThrottle={Platform.OS === 'web' ? 60_000 : undefined}
+        style={StyleSheet.absoluteFill}
+      >
+        {photos.map((photo, index) => (
+          <PhotoImage
+            key={index}
+            photo={photo}
+            label={tr('Фото {0} из {1}: {2}', index + 1, photos.length, name)}
+            style={{ width, height }}
+          />
+        ))}
+      </ScrollView>
+      {photos.length > 1 ? (
+        <View pointerEvents="box-none" style={[styles.band, { height: height * buttonsBand }]}>
+          {arrows.map(([label, icon, step]) => {
+            const end = step < 0 ? current <= 0 : current >= photos.length - 1;
+            return (
+              <Pressable
+                key={icon}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ disabled: end }}
+                disabled={end}
+                // Still focusable at the ends, so the focus is not lost when the last photo shows.
+                tabIndex={0}
+                onPress={() => {
+                  tap();
+                  show(current + step);
+                }}
+                style={styles.target}
+              >
+                <View style={[styles.round, { opacity: end ? 0.35 : 1 }]}>
+                  <Ionicons name={icon} size={20} color={theme.onPhoto} />
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 4,
+    right: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  round: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+});
