@@ -5,6 +5,8 @@ import { loadAnalyticsConsent } from '@/session/analytics';
 import { Gate } from '@/session/Gate';
 import { installPushPresentation } from '@/session/push';
 import { AuthProvider } from '@/session/SessionProvider';
+// Fonts and stored values begin to load as this module is evaluated, before the first render.
+import '@/session/startEarly';
 
 // How a push message shows while the app runs is decided once, before anything renders.
 installPushPresentation();

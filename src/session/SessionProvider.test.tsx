@@ -93,7 +93,7 @@ test('no stored tokens: nothing is sent and start-up ends signed out', async () 
 test.each([
   ['with no stored sign-in the first render is not loading', false],
   ['with a stored sign-in it stays loading until the account answers', true],
-])('reads begun by the entry file: %s', async (_, stored) => {
+])('reads begun at start-up: %s', async (_, stored) => {
   if (stored) storeTokens();
   let answer!: () => void;
   routes['GET /api/me'] = () =>

@@ -39,7 +39,7 @@ function hasStoredSession(): boolean {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUserState] = useState<User | null>(null);
-  // Reads begun by the entry file and already done with no stored sign-in: nothing to wait for.
+  // Reads begun at start-up and already done with no stored sign-in: nothing to wait for.
   const [loading, setLoading] = useState(() => !storedReadsSettled() || hasStoredSession());
   const [upgradeRequired, setUpgradeRequired] = useState<string | null>(null);
   // Raised by every change of who is signed in; account answers of an older one are dropped.

@@ -9,8 +9,8 @@ import { createStore, useStore } from '@/store';
 import { loadPrefs } from './prefs';
 import { FONT_FILES } from './theme';
 
-// What the first screen waits for: the font files and the values kept on the device. The entry
-// file begins both before the router's first render, so that they are usually in by the time the
+// What the first screen waits for: the font files and the values kept on the device. The root
+// layout's module begins both before the router's first render, so that they are usually in by the time the
 // root gate first draws, and it draws the page at once instead of a loading screen and then the
 // page one render later.
 
@@ -53,7 +53,7 @@ function readStored(): Reads {
   return reads;
 }
 
-/** Begins the fonts and the stored reads; called once from the entry file. */
+/** Begins the fonts and the stored reads; called once as the root layout loads. */
 export function beginStartup(): void {
   void loadFonts();
   early ??= readStored();
