@@ -133,8 +133,8 @@ export function AuthScreen({ mode }: { mode: AuthMode }) {
         else if (outcome.kind === 'registered') {
           // A new account needs its first profile: the gate takes it to the editor by itself.
           goSignedIn({ route: PATHS.editProfile });
-        } else if (outcome.replace) router.replace(verifyRoute(outcome.email) as never);
-        else router.push(verifyRoute(outcome.email) as never);
+        } else if (outcome.replace) router.replace(verifyRoute(outcome.email));
+        else router.push(verifyRoute(outcome.email));
       },
     });
   }

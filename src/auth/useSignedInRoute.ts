@@ -43,12 +43,12 @@ export function useSignedInRoute(): (next: SignedInRoute) => void {
     if ('route' in next) {
       // Taken here when handed over too, so it cannot open a second time later.
       if (pendingDestination.get() === next.route) consumeDestination();
-      router.replace(next.route as never);
+      router.replace(next.route);
     } else if (user.needs_profile_setup === true) {
       // The waiting link stays pending: the gate opens it once the profile is set up.
       router.replace(PATHS.editProfile);
     } else {
-      router.replace((consumeDestination() ?? PATHS.feed) as never);
+      router.replace(consumeDestination() ?? PATHS.feed);
     }
   }, [next, user, router]);
 

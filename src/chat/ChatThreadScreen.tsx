@@ -305,7 +305,7 @@ export function ChatThreadScreen({ peerId, thread: given }: { peerId: number; th
         <View role="main" style={styles.main}>
           {peer ? (
             <Pressable
-              {...linkProps(personPath(peerId), () => router.push(personPath(peerId) as never))}
+              {...linkProps(personPath(peerId), () => router.push(personPath(peerId)))}
               style={styles.person}
             >
               <Avatar uri={peer.photo} name={peer.name} size={38} online={peer.online === true} />

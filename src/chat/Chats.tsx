@@ -44,7 +44,7 @@ export function Chats() {
     [entries, query, locale],
   );
 
-  const open = useCallback((id: number) => router.push(chatPath(id) as never), [router]);
+  const open = useCallback((id: number) => router.push(chatPath(id)), [router]);
   const askRemove = useCallback((entry: ChatEntry) => setRemoving(entry), []);
 
   function confirmRemove() {

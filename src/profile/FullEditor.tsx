@@ -260,7 +260,7 @@ function FullEditorBody({ user, catalog, editor, action, photos, photoActions }:
         <Button
           kind="ghost"
           title={tr('Посмотреть анкету')}
-          onPress={() => router.push(personPath(user.id) as never)}
+          onPress={() => router.push(personPath(user.id))}
         />
         <Button
           kind="ghost"
