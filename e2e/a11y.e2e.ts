@@ -76,13 +76,17 @@ async function audit(page: Page, acceptPalette: Theme | null, path = ''): Promis
     });
 }
 
-/** A seeded person with more than one photo, so the photo pager's buttons are drawn. */
-async function personWithPhotos(session: { access_token: string; user: { id: number } }) {
+/** A seeded person with more than one photo (or exactly `count`), so the pager's buttons show. */
+async function personWithPhotos(
+  session: { access_token: string; user: { id: number } },
+  count?: number,
+) {
   for (let id = session.user.id + 1; ; id += 1) {
     const { person } = await serviceCall<{ person: { photos?: unknown[] } }>(`/api/people/${id}`, {
       token: session.access_token,
     });
-    if ((person.photos?.length ?? 0) > 1) return id;
+    const photos = person.photos?.length ?? 0;
+    if (count === undefined ? photos > 1 : photos === count) return id;
   }
 }
 
@@ -228,31 +232,21 @@ test.describe('keyboard', () => {
     page,
     service,
   }) => {
-    const id = await personWithPhotos(await signInAs(page));
+    const id = await personWithPhotos(await signInAs(page), 2);
     await page.goto(`${service.url}/person/${id}`);
     await settled(page);
     const previous = page.getByRole('button', { name: 'Предыдущее фото' });
     const next = page.getByRole('button', { name: 'Следующее фото' });
-    await expect(previous).toHaveAttribute('aria-disabled', 'true');
+    const thumb = (n: number) => page.getByRole('button', { name: `Фото ${n}`, exact: true });
+    await expect(previous).toBeDisabled();
     await next.focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('button', { name: 'Фото 2', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    await expect(previous).not.toHaveAttribute('aria-disabled', 'true');
-    await previous.focus();
-    await page.keyboard.press('Space');
-    await expect(page.getByRole('button', { name: 'Фото 1', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    // At the first photo the button stays where it was, focused, and does nothing.
-    await page.keyboard.press('Enter');
+    await expect(thumb(2)).toHaveAttribute('aria-pressed', 'true');
+    // The last photo disables the button pressed: the focus goes on to the other one.
+    await expect(next).toBeDisabled();
     await expect(previous).toBeFocused();
-    await expect(page.getByRole('button', { name: 'Фото 1', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await page.keyboard.press('Space');
+    await expect(thumb(1)).toHaveAttribute('aria-pressed', 'true');
+    await expect(next).toBeFocused();
   });
 });

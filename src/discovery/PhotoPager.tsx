@@ -51,6 +51,9 @@ export const PhotoPager = memo(function PhotoPager({
 }: PhotoPagerProps) {
   const theme = useTheme();
   const scroller = useRef<ScrollView>(null);
+  // Focusable views on the web build; elsewhere there is no focus to move.
+  const previous = useRef<View & { focus?: () => void }>(null);
+  const next = useRef<View & { focus?: () => void }>(null);
 
   function show(index: number) {
     const next = Math.max(0, Math.min(photos.length - 1, index));
@@ -107,11 +110,16 @@ export const PhotoPager = memo(function PhotoPager({
                 accessibilityLabel={label}
                 accessibilityState={{ disabled: end }}
                 disabled={end}
-                // Still focusable at the ends, so the focus is not lost when the last photo shows.
-                tabIndex={0}
+                ref={step < 0 ? previous : next}
                 onPress={() => {
                   tap();
-                  show(current + step);
+                  const target = current + step;
+                  show(target);
+                  // A button that reaches the end is disabled and drops the focus: the other
+                  // one takes it.
+                  if (target <= 0 || target >= photos.length - 1) {
+                    (step < 0 ? next : previous).current?.focus?.();
+                  }
                 }}
                 style={styles.target}
               >

@@ -19,9 +19,13 @@ export function PhotoStrip({ photos, busy, onAdd }: PhotoStripProps) {
     <View style={styles.block}>
       {photos.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-          {photos.map((photo) => (
+          {photos.map((photo, index) => (
             <View key={photo.id} style={[styles.photo, { backgroundColor: theme.photo }]}>
-              <PhotoImage photo={photo.url} style={StyleSheet.absoluteFill} />
+              <PhotoImage
+                photo={photo.url}
+                label={tr('Фото {0}', index + 1)}
+                style={StyleSheet.absoluteFill}
+              />
             </View>
           ))}
         </ScrollView>
