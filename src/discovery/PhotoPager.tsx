@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useImperativeHandle, useRef, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -54,16 +54,28 @@ export const PhotoPager = memo(function PhotoPager({
   // Focusable views on the web build; elsewhere there is no focus to move.
   const previous = useRef<View & { focus?: () => void }>(null);
   const next = useRef<View & { focus?: () => void }>(null);
+  const handOver = useRef<typeof next | null>(null);
+  useEffect(() => {
+    handOver.current?.current?.focus?.();
+    handOver.current = null;
+  }, [current]);
+
+  // While a button's scroll runs, the web build's report of where it started is stale.
+  const shownAt = useRef(0);
 
   function show(index: number) {
     const next = Math.max(0, Math.min(photos.length - 1, index));
+    shownAt.current = Date.now();
     onCurrent(next);
     scroller.current?.scrollTo({ x: next * width, animated: true });
   }
   useImperativeHandle(ref, () => ({ show }));
 
   function onScrollEnd(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    if (width > 0) onCurrent(Math.round(event.nativeEvent.contentOffset.x / width));
+    if (width <= 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (index !== current && Date.now() - shownAt.current < 700) return;
+    onCurrent(index);
   }
 
   const arrows: [label: string, icon: 'chevron-back' | 'chevron-forward', step: -1 | 1][] = [
@@ -116,9 +128,9 @@ export const PhotoPager = memo(function PhotoPager({
                   const target = current + step;
                   show(target);
                   // A button that reaches the end is disabled and drops the focus: the other
-                  // one takes it.
+                  // one takes it, once it is drawn enabled.
                   if (target <= 0 || target >= photos.length - 1) {
-                    (step < 0 ? next : previous).current?.focus?.();
+                    handOver.current = step < 0 ? next : previous;
                   }
                 }}
                 style={styles.target}
