@@ -1,15 +1,10 @@
 // The sign-in figure for `npm run bench`: from the press on "Войти" to the feed's first card
 // drawn, the way a returning person meets the app. Each sample is a fresh browser context.
+import { median } from './bench-common.mjs';
 const CPU_SLOWDOWN = 4;
 const SAMPLES = 5;
 const EMAIL = 'demo@zelnor.local';
 const PASSWORD = process.env.ZELNOR_DEV_DEMO_PASSWORD ?? 'demo12345';
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** Presses the page's own sign-in button and waits for the frame that paints the first card. */
 function pressAndWatch() {

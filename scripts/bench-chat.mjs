@@ -1,5 +1,7 @@
 // The conversation's figures for `npm run bench`: opening a thread of 2,000 messages, scrolling it
 // to the oldest, and how many bubbles a poll draws again. One run serves every figure.
+import { recordRenders } from './bench-common.mjs';
+
 const CPU_SLOWDOWN = 4;
 const MESSAGES = 2000;
 const OWNER = 'demo@zelnor.local';
@@ -48,50 +50,6 @@ async function seedThread(base) {
   }
   const { messages } = await call(base, `/api/messages/${peerId}`, { token: owner.access_token });
   return { owner, peer, peerId, first: messages[0], last: messages.at(-1) };
-}
-
-/** Installed before the app: records which bubbles each commit drew again or drew new. */
-function recordBubbleRenders() {
-  window.__bubbleRenders = [];
-  const bubbleOf = (fiber) => {
-    for (let node = fiber; node; node = node.child) {
-      if (node.tag === 5) {
-        const mark = node.stateNode?.getAttribute?.('data-testid') ?? '';
-        return mark.startsWith('message-') ? mark.slice(8) : null;
-      }
-    }
-    return null;
-  };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberRoot(_id, root) {
-      const redrawn = new Set();
-      const mounted = new Set();
-      const visit = (node) => {
-        if (node.alternate && node.child === node.alternate.child) return;
-        for (let child = node.child; child; child = child.sibling) {
-          if ((child.tag === 14 || child.tag === 15) && child.flags & 1) {
-            const id = bubbleOf(child);
-            if (id) (child.alternate ? redrawn : mounted).add(id);
-          }
-          visit(child);
-        }
-      };
-      visit(root.current);
-      window.__bubbleRenders.push({ redrawn: [...redrawn], mounted: [...mounted] });
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-  };
 }
 
 /** Resolves once the next thread request after now has been answered and drawn. */
@@ -186,7 +144,7 @@ async function conversation(run) {
       },
       [seeded.owner.access_token, seeded.owner.refresh_token],
     );
-    await page.addInitScript(recordBubbleRenders);
+    await page.addInitScript(recordRenders, { prefix: 'message-', sink: '__bubbleRenders' });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(run.app.url + `/chat/${seeded.peerId}`);

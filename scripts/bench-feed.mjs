@@ -1,15 +1,11 @@
 // The feed's figures for `npm run bench`: how soon the next card's photo is on screen after a like,
 // and how many cards a decision draws again. One run of likes serves every figure.
+import { median, recordRenders } from './bench-common.mjs';
+
 const CPU_SLOWDOWN = 4;
 const LIKES = 5;
 const VIEWER = 'person30@zelnor.local';
 const PASSWORD = process.env.ZELNOR_DEV_DEMO_PASSWORD ?? 'demo12345';
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function signIn(base) {
   const answer = await fetch(base + '/api/auth/token', {
@@ -19,56 +15,6 @@ async function signIn(base) {
   });
   if (!answer.ok) throw new Error(`sign-in for the feed figures: ${answer.status}`);
   return answer.json();
-}
-
-/** Installed before the app: records, per commit, which cards were drawn again or new. */
-function recordCardRenders() {
-  window.__cardRenders = [];
-  const cardOf = (fiber) => {
-    for (let node = fiber; node; node = node.child) {
-      if (node.tag === 5) {
-        const mark = node.stateNode?.getAttribute?.('data-testid') ?? '';
-        return mark.startsWith('card-') ? mark.slice(5) : null;
-      }
-    }
-    return null;
-  };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberRoot(_id, root) {
-      const redrawn = new Set();
-      const mounted = new Set();
-      const visit = (node) => {
-        // An untouched subtree keeps its old fibers, whose flags are from an older commit.
-        if (node.alternate && node.child === node.alternate.child) return;
-        for (let child = node.child; child; child = child.sibling) {
-          // A memoised component (the card) that did work in this commit.
-          if ((child.tag === 14 || child.tag === 15) && child.flags & 1) {
-            const id = cardOf(child);
-            if (id) (child.alternate ? redrawn : mounted).add(id);
-          }
-          visit(child);
-        }
-      };
-      visit(root.current);
-      window.__cardRenders.push({
-        at: performance.now(),
-        redrawn: [...redrawn],
-        mounted: [...mounted],
-      });
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-  };
 }
 
 /** Presses like and waits until the next card stands where the current one stood, photo drawn. */
@@ -135,7 +81,7 @@ async function decisions(run) {
       },
       [session.access_token, session.refresh_token],
     );
-    await page.addInitScript(recordCardRenders);
+    await page.addInitScript(recordRenders, { prefix: 'card-', sink: '__cardRenders' });
     await page.goto(run.app.url + '/feed');
     await page.getByRole('button', { name: 'Лайк', exact: true }).waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);

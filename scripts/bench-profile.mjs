@@ -1,16 +1,12 @@
 // The profile editor's figures for `npm run bench`: how soon a typed character is painted in the
 // full editor, and how many photo tiles a keystroke draws again. One run of keystrokes serves both.
+import { median, recordRenders } from './bench-common.mjs';
+
 const CPU_SLOWDOWN = 4;
 const KEYS = 9;
 const OWNER = 'person45@zelnor.local';
 const PASSWORD = process.env.ZELNOR_DEV_DEMO_PASSWORD ?? 'demo12345';
 const FIELD = 'Занятие';
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function signIn(base) {
   const answer = await fetch(base + '/api/auth/token', {
@@ -22,52 +18,9 @@ async function signIn(base) {
   return answer.json();
 }
 
-/**
- * Installed before the app: per commit, which photo tiles did work, and per keystroke in the
- * field, the time from the key to the frame that paints the new character.
- */
+/** Installed before the app: per keystroke in the field, the time to the frame that paints it. */
 function recordKeystrokes(label) {
-  window.__tileRenders = [];
   window.__keystrokes = [];
-  const tileOf = (fiber) => {
-    for (let node = fiber; node; node = node.child) {
-      if (node.tag === 5) {
-        const mark = node.stateNode?.getAttribute?.('data-testid') ?? '';
-        return mark.startsWith('photo-tile-') ? mark.slice(11) : null;
-      }
-    }
-    return null;
-  };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberRoot(_id, root) {
-      const redrawn = new Set();
-      const visit = (node) => {
-        // An untouched subtree keeps its old fibers, whose flags are from an older commit.
-        if (node.alternate && node.child === node.alternate.child) return;
-        for (let child = node.child; child; child = child.sibling) {
-          if ((child.tag === 14 || child.tag === 15) && child.flags & 1 && child.alternate) {
-            const id = tileOf(child);
-            if (id) redrawn.add(id);
-          }
-          visit(child);
-        }
-      };
-      visit(root.current);
-      window.__tileRenders.push(...redrawn);
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-  };
   document.addEventListener(
     'keydown',
     (event) => {
@@ -109,6 +62,7 @@ async function keystrokes(run) {
       },
       [session.access_token, session.refresh_token],
     );
+    await page.addInitScript(recordRenders, { prefix: 'photo-tile-', sink: '__tileRenders' });
     await page.addInitScript(recordKeystrokes, FIELD);
     await page.goto(run.app.url + '/edit-profile');
     const field = page.getByLabel(FIELD, { exact: true });
@@ -132,7 +86,7 @@ async function keystrokes(run) {
     }
     return page.evaluate(() => ({
       times: window.__keystrokes,
-      tilesRedrawn: new Set(window.__tileRenders).size,
+      tilesRedrawn: new Set(window.__tileRenders.flatMap((commit) => commit.redrawn)).size,
     }));
   } finally {
     await context.close();

@@ -23,6 +23,7 @@ import { chromium } from 'playwright-core';
 
 import { AUTH_MEASUREMENTS } from './bench-auth.mjs';
 import { CHAT_MEASUREMENTS } from './bench-chat.mjs';
+import { median } from './bench-common.mjs';
 import { FEED_MEASUREMENTS } from './bench-feed.mjs';
 import { PROFILE_MEASUREMENTS } from './bench-profile.mjs';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
@@ -118,12 +119,6 @@ function hermesBytes(androidDir) {
 
 // ---------------------------------------------------------------------------------------------
 // Browser figures
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 function newContext(browser) {
   return browser.newContext({
