@@ -56,11 +56,16 @@ jest.mock('expo-router', () => {
 });
 jest.mock('./startup', () => ({ useFontsReady: () => true }));
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => ({
+  __esModule: true,
+  default: require('@/testing').IconMock,
+}));
 jest.mock('./notices/Notices', () => ({ Notices: () => null }));
 jest.mock('./webLink', () => ({ takeInitialWebLink: () => null }));
 jest.mock('@/platform/documentLanguage', () => ({ setDocumentLanguage: jest.fn() }));
 
-function renderGate(user: User | null) {
+// The gate mounts its stack a frame after its own first render.
+async function renderGate(user: User | null) {
   const view = render(
     <AuthContext.Provider value={fakeAuth(user)}>
       <Gate />
@@ -72,6 +77,7 @@ function renderGate(user: User | null) {
         <Gate />
       </AuthContext.Provider>,
     );
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
   return { ...view, update };
 }
 
@@ -80,8 +86,8 @@ beforeEach(() => {
   consumeDestination();
 });
 
-test('signed out, every signed-in screen is closed; signed in, only sign-in and registration', () => {
-  const view = renderGate(null);
+test('signed out, every signed-in screen is closed; signed in, only sign-in and registration', async () => {
+  const view = await renderGate(null);
   expect(mockStack.closed).toEqual(
     expect.arrayContaining(['(tabs)', 'chat/[id]', 'person/[id]', 'edit-profile', 'archive']),
   );
@@ -92,9 +98,9 @@ test('signed out, every signed-in screen is closed; signed in, only sign-in and 
   expect(mockStack.options('register')).toMatchObject({ title: 'Регистрация' });
 });
 
-test('a waiting link sends to sign-in once; registration and the legal pages stay open', () => {
+test('a waiting link sends to sign-in once; registration and the legal pages stay open', async () => {
   testLocation.pathname = '/register';
-  const view = renderGate(null);
+  const view = await renderGate(null);
   expect(testRouter.replace).not.toHaveBeenCalled();
 
   act(() => rememberDestination('/chat/5'));
@@ -118,9 +124,9 @@ test('a waiting link sends to sign-in once; registration and the legal pages sta
   expect(testRouter.replace.mock.calls.at(-1)).toEqual(['/chat/5']);
 });
 
-test('the same link arriving again after it was opened sends to sign-in again', () => {
+test('the same link arriving again after it was opened sends to sign-in again', async () => {
   testLocation.pathname = '/';
-  const view = renderGate(null);
+  const view = await renderGate(null);
   act(() => rememberDestination('/chat/5'));
   view.update({ id: 3 });
   view.update(null);
@@ -129,7 +135,7 @@ test('the same link arriving again after it was opened sends to sign-in again', 
   expect(testRouter.replace.mock.calls).toEqual([['/login']]);
 });
 
-test('the upgrade page keeps the page language in step, having no header', () => {
+test('the upgrade page keeps the page language in step, having no header', async () => {
   const setLanguage = setDocumentLanguage as jest.Mock;
   setLanguage.mockClear();
   render(
@@ -137,6 +143,7 @@ test('the upgrade page keeps the page language in step, having no header', () =>
       <Gate />
     </AuthContext.Provider>,
   );
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
   expect(setLanguage.mock.calls.at(-1)).toEqual(['ru']);
   act(() => syncLanguage('en'));
   expect(setLanguage.mock.calls.at(-1)).toEqual(['en']);

@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
@@ -44,7 +44,15 @@ export function Gate() {
   const theme = useTheme();
   const { user, loading, upgradeRequired } = useAuth();
   const fontsReady = useFontsReady();
-  const ready = !loading && fontsReady;
+  // The stack mounts a frame after the gate, never in the router's own first render: mounted at
+  // once, the browser build's history kept the opening entry as the start page, and going back to
+  // it later rebuilt the screen empty (a sign-in form lost what was typed).
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setSettled(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const ready = settled && !loading && fontsReady;
   const router = useRouter();
   const path = usePathname();
   const pending = usePendingDestination();
