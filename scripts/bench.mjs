@@ -553,7 +553,15 @@ try {
     console.log(`Measuring: ${title}`);
     let result;
     try {
-      result = await measure(run);
+      // A figure that hangs (a stuck page) must not hold back the table of the others.
+      let timer;
+      const limitMs = Number(process.env.BENCH_FIGURE_LIMIT_MS) || 240_000;
+      result = await Promise.race([
+        measure(run),
+        new Promise((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`no result in ${limitMs / 1000} s`)), limitMs);
+        }),
+      ]).finally(() => clearTimeout(timer));
     } catch (error) {
       // One broken figure fails the run but leaves the others to be measured and shown.
       failed = true;
