@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Settings } from './config';
+import type { Target } from './target';
 import type { Db } from './db';
 import type { Faults } from './faults';
 
@@ -28,6 +29,8 @@ export function seconds(ms: number) {
 declare module 'fastify' {
   interface FastifyRequest {
     lang: 'ru' | 'en';
+    /** Set by the first request hook; null only before it ran. */
+    target: Target | null;
   }
 }
 

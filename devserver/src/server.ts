@@ -32,6 +32,7 @@ import { registerMediaRoutes } from './routes/media';
 import { registerMessageRoutes } from './routes/messages';
 import { registerSocialRoutes } from './routes/social';
 import { seedIfEmpty } from './seed';
+import { hostOf, isDevPath, isServicePath, requestTarget } from './target';
 import { checkTexts } from './text';
 import { readLang, text } from './texts';
 import { olderThan } from './version';
@@ -55,15 +56,6 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
-/** Paths that never fall back to the web app. Only POST "/support" is the API; its GET is a page. */
-export function isServicePath(path: string) {
-  return /^\/(api|media|dev)(\/|$)/.test(path);
-}
-
-function isDevPath(path: string) {
-  return path === '/dev' || path.startsWith('/dev/');
-}
-
 /** The names this service answers to; any other Host is a misdirected or rebound request. */
 function ownHostNames(settings: Settings): (name: string) => boolean {
   const names = new Set<string>(['10.0.2.2', ...settings.allowedHosts]);
@@ -75,15 +67,6 @@ function ownHostNames(settings: Settings): (name: string) => boolean {
     names.add(normalHost(settings.host));
   }
   return (name) => isLoopback(name) || names.has(name);
-}
-
-export function hostOf(header: string | undefined): string | null {
-  if (!header) return null;
-  try {
-    return normalHost(new URL(`http://${header}`).hostname);
-  } catch {
-    return null;
-  }
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -106,6 +89,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.decorateRequest('lang', 'ru');
+  app.decorateRequest('target', null);
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -127,15 +111,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   app.addHook('onRequest', async (req, reply) => {
     req.lang = readLang(req.headers['x-zelnor-language']);
-    const path = req.url.split('?')[0] ?? '/';
-    // A page whose name was made to point here (DNS rebinding) sends its own name as Host.
+    const target = requestTarget(req.url);
+    if (!target) {
+      return reply.code(400).send({ ok: false, error: text(req.lang, 'bad_input', 'url') });
+    }
+    req.target = target;
+    const { path } = target;
+    // A page whose name was made to point here (DNS rebinding) sends its own name as Host; an
+    // absolute-form target names a host of its own, and both must be this service.
     const host = hostOf(req.headers.host);
-    if (!host || !isOwnHost(host)) {
+    const hosts = target.host ? [host, target.host] : [host];
+    if (!hosts.every((name) => name !== null && isOwnHost(name))) {
       return reply.code(421).send({ ok: false, error: text(req.lang, 'host_refused') });
     }
-    if (isDevPath(path)) {
+    if (isDevPath(path) || req.routeOptions.url?.startsWith('/dev/')) {
       // No CORS here: no other page may read the outbox. Outside test mode only this machine may.
-      const local = isLoopback(host) && isLoopback(req.socket.remoteAddress ?? '');
+      const local =
+        hosts.every((name) => isLoopback(name ?? '')) && isLoopback(req.socket.remoteAddress ?? '');
       if (!settings.testMode && !local) {
         return reply.code(404).send({ ok: false, error: text(req.lang, 'not_found') });
       }
@@ -145,7 +137,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (req.method === 'OPTIONS') {
       return reply.code(204).send();
     }
-    if (settings.testMode && !path.startsWith('/dev/')) {
+    if (settings.testMode && !isDevPath(path)) {
       const fault = ctx.faults.take(path);
       if (fault?.fault === 'bad_gateway') {
         return reply.code(502).type('text/html; charset=utf-8').send(BAD_GATEWAY_PAGE);
@@ -248,7 +240,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: true });
   }
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0] ?? '/';
+    const path = req.target?.path ?? '/';
     if (hasWeb && (req.method === 'GET' || req.method === 'HEAD') && !isServicePath(path)) {
       // Deep routes such as /chat/5 are the web app's own; it reads the address itself.
       return reply.header('cache-control', 'no-cache').sendFile('index.html');

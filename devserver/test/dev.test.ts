@@ -7,6 +7,7 @@ import { ROOT } from '../src/config';
 import {
   DEMO_PASSWORD,
   rawRequest,
+  socketRequest,
   startTestService,
   type Session,
   type TestService,
@@ -173,6 +174,7 @@ describe('outside test mode, reached by a configured name', () => {
   let service: TestService;
   before(async () => {
     service = await startTestService({ testMode: false, allowedHosts: ['devbox.test'] });
+    await service.call('/api/password/forgot', { body: { email: 'demo@zelnor.local' } });
   });
   after(() => service.close());
 
@@ -183,6 +185,91 @@ describe('outside test mode, reached by a configured name', () => {
     assert.equal((await at('/api/catalog')).status, 200);
     assert.equal((await at('/dev/outbox')).status, 404);
     assert.equal((await service.call('/dev/outbox')).status, 200);
+  });
+
+  test('every spelling of the outbox path is the outbox: refused by name, never with CORS', async () => {
+    const port = new URL(service.url).port;
+    const origin = 'http://evil.example';
+    for (const target of OUTBOX_SPELLINGS) {
+      const byName = await socketRequest(port, target(`devbox.test:${port}`), {
+        Host: `devbox.test:${port}`,
+        Origin: origin,
+      });
+      assert.equal(byName.status, 404, `${target('devbox.test')} by name`);
+      assert.doesNotMatch(byName.body, /mails|reset=/);
+      assert.equal(byName.headers['access-control-allow-origin'], undefined);
+      const local = await socketRequest(port, target(`127.0.0.1:${port}`), {
+        Host: `127.0.0.1:${port}`,
+        Origin: origin,
+      });
+      assert.equal(local.status, 200, `${target('127.0.0.1')} from this machine`);
+      assert.match(local.body, /reset=/);
+      assert.equal(local.headers['access-control-allow-origin'], undefined, target('127.0.0.1'));
+    }
+  });
+
+  test('an absolute-form target must name this service, and a loopback one for the outbox', async () => {
+    const port = new URL(service.url).port;
+    const loopbackHost = { Host: `127.0.0.1:${port}` };
+    for (const name of ['evil.example', '192.0.2.7', `127.0.0.1@evil.example:${port}`]) {
+      for (const path of ['/dev/outbox', '/api/catalog']) {
+        const refused = await socketRequest(port, `http://${name}${path}`, loopbackHost);
+        assert.equal(refused.status, 421, `${name}${path}`);
+        assert.doesNotMatch(refused.body, /mails/);
+      }
+    }
+    const named = await socketRequest(port, `http://devbox.test:${port}/dev/outbox`, loopbackHost);
+    assert.equal(named.status, 404, 'a loopback Host does not make a named target local');
+    const api = await socketRequest(port, `http://devbox.test:${port}/api/catalog`, loopbackHost);
+    assert.equal(api.status, 200);
+    const broken = await socketRequest(port, '/%E0%A4%A/outbox', loopbackHost);
+    assert.equal(broken.status, 400);
+  });
+});
+
+/** Spellings the router takes for GET /dev/outbox; each is given the authority to name. */
+const OUTBOX_SPELLINGS: ((authority: string) => string)[] = [
+  () => '/dev/outbox',
+  () => '/%64ev/outbox',
+  () => '/%64%65%76/outbox',
+  () => '/dev/%6F%75tbox',
+  () => '/dev/outbox#fragment',
+  (authority) => `http://${authority}/dev/outbox`,
+  (authority) => `HTTP://${authority}/%64ev/outbox?to=`,
+];
+
+describe('in test mode, every spelling of a /dev path', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+    await service.call('/api/password/forgot', { body: { email: 'demo@zelnor.local' } });
+  });
+  after(() => service.close());
+
+  test('is answered without CORS, and faults never apply to it', async () => {
+    const port = new URL(service.url).port;
+    const headers = { Host: `127.0.0.1:${port}`, Origin: 'http://evil.example' };
+    await service.call('/dev/faults', { body: { fault: 'bad_gateway', count: 50 } });
+    try {
+      for (const target of OUTBOX_SPELLINGS) {
+        const answer = await socketRequest(port, target(`localhost:${port}`), headers);
+        assert.equal(answer.status, 200, target('localhost'));
+        assert.match(answer.body, /reset=/);
+        assert.equal(answer.headers['access-control-allow-origin'], undefined, target('localhost'));
+      }
+      const preflight = await socketRequest(
+        port,
+        '/%64ev/faults',
+        {
+          ...headers,
+          'Access-Control-Request-Method': 'POST',
+        },
+        'OPTIONS',
+      );
+      assert.equal(preflight.headers['access-control-allow-origin'], undefined);
+    } finally {
+      await service.call('/dev/faults', { method: 'DELETE' });
+    }
   });
 });
 

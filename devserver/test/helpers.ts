@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -206,5 +207,36 @@ export function rawRequest(
     });
     sent.on('error', reject);
     sent.end(init.body);
+  });
+}
+
+/** A request written by hand, for targets no client library sends as given (absolute-form). */
+export function socketRequest(
+  port: string | number,
+  target: string,
+  headers: Record<string, string>,
+  method = 'GET',
+): Promise<{ status: number; headers: Record<string, string>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const lines = Object.entries({ ...headers, Connection: 'close' }).map(
+      ([name, value]) => `${name}: ${value}`,
+    );
+    const socket = connect(Number(port), '127.0.0.1', () =>
+      socket.write(`${method} ${target} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n`),
+    );
+    let raw = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (raw += chunk));
+    socket.on('error', reject);
+    socket.on('end', () => {
+      const [head = '', ...rest] = raw.split('\r\n\r\n');
+      const [statusLine = '', ...fields] = head.split('\r\n');
+      const parsed: Record<string, string> = {};
+      for (const field of fields) {
+        const colon = field.indexOf(':');
+        parsed[field.slice(0, colon).trim().toLowerCase()] = field.slice(colon + 1).trim();
+      }
+      resolve({ status: Number(statusLine.split(' ')[1]), headers: parsed, body: rest.join('') });
+    });
   });
 }
