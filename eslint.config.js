@@ -3,24 +3,27 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tsPlugin = require('@typescript-eslint/eslint-plugin');
 
-// The layers of src/: service, i18n and platform sit at the bottom and import nothing above them;
-// the feature folders build on those, on ui, session and the store helper, and not on each other.
+// The layers of src/, from the bottom: service, i18n and platform import nothing above them; session
+// holds the process-wide state; ui is the kit; shell is the app's frame (page, header, tab bar, gate,
+// start page, notices); shared holds what several features use; the feature folders sit on top and
+// do not import each other.
 const BOTTOM = ['service', 'i18n', 'platform'];
-const ABOVE = ['session', 'ui', 'discovery', 'chat', 'profile', 'auth', 'legal'];
-const FEATURES = ['discovery', 'chat', 'profile', 'auth', 'legal'];
+const FEATURES = ['discovery', 'chat', 'profile', 'auth', 'legal', 'comfort'];
+const ABOVE = ['session', 'ui', 'shell', 'shared', ...FEATURES];
+// What each middle layer may not import.
+const BELOW_ONLY = {
+  session: ['ui', 'shell', 'shared', ...FEATURES],
+  ui: ['shell', 'shared', ...FEATURES],
+  shell: ['shared', ...FEATURES],
+  shared: FEATURES,
+};
 
 // The only upward links from the bottom layer: the endpoint table builds the feed query from the
 // filters record and reports its analytics events through the consent-aware tracker.
-const ENDPOINT_LINKS = { discovery: ['./filters.ts'], session: ['./analytics.ts'] };
+const ENDPOINT_LINKS = { shared: ['./filters.ts'], session: ['./analytics.ts'] };
 
-// Process-wide stores that other folders may use: every deck drops a person who was blocked or
-// reported, and the filters are loaded at start and sent with every feed page. The profile editor
-// and the visibility screen choose from the same catalog, city picker and photo view; the
-// consents screen shows the analytics block of the sign-in screens.
-const SHARED = {
-  discovery: ['./decks.ts', './filters.ts', './catalog.ts', './CityPicker.tsx', './PhotoImage.tsx'],
-  auth: ['./AnalyticsConsent.tsx'],
-};
+// Sign-out empties every deck, and start-up loads the filters sent with every feed page.
+const SESSION_LINKS = { shared: ['./decks.ts', './filters.ts'] };
 
 const layerZones = [
   ...BOTTOM.flatMap((layer) =>
@@ -40,12 +43,22 @@ const layerZones = [
     from: `./src/${from}`,
     message: `Only the endpoint table links up to src/${from}.`,
   })),
+  ...Object.entries(BELOW_ONLY).flatMap(([layer, refused]) =>
+    refused.map((from) => {
+      const links = layer === 'session' ? SESSION_LINKS[from] : undefined;
+      return {
+        target: `./src/${layer}`,
+        from: `./src/${from}`,
+        ...(links ? { except: links } : {}),
+        message: `src/${layer} sits below src/${from}: move what it needs down a layer.`,
+      };
+    }),
+  ),
   ...FEATURES.flatMap((feature) =>
     FEATURES.filter((other) => other !== feature).map((other) => ({
       target: `./src/${feature}`,
       from: `./src/${other}`,
-      ...(SHARED[other] ? { except: SHARED[other] } : {}),
-      message: `Feature folders do not import each other: move what src/${feature} needs from src/${other} down a layer.`,
+      message: `Feature folders do not import each other: move what src/${feature} needs from src/${other} to src/shared.`,
     })),
   ),
 ];

@@ -1,4 +1,4 @@
-import { NotFound } from '@/session/NotFound';
+import { NotFound } from '@/shell/NotFound';
 
 export default function NotFoundRoute() {
   return <NotFound />;

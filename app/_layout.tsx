@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadAnalyticsConsent } from '@/session/analytics';
-import { Gate } from '@/session/Gate';
+import { Gate } from '@/shell/Gate';
 import { installPushPresentation } from '@/session/push';
 import { AuthProvider } from '@/session/SessionProvider';
 // Fonts and stored values begin to load as this module is evaluated, before the first render.

@@ -24,7 +24,7 @@ export const STORED_KEYS = {
     store: 'plain',
     owner: 'src/session/analytics.ts',
   },
-  filters: { key: 'zelnor.filters.v1', store: 'plain', owner: 'src/discovery/filters.ts' },
+  filters: { key: 'zelnor.filters.v1', store: 'plain', owner: 'src/shared/filters.ts' },
   // One key per account: the prefix followed by the account id (see profileDraftKey).
   profileDraft: { key: 'zelnor.profile-draft.', store: 'plain', owner: 'src/profile' },
 } as const satisfies Record<string, StoredKey>;

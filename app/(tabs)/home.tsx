@@ -1,4 +1,4 @@
-import { Home } from '@/session/Home';
+import { Home } from '@/shell/Home';
 
 export default function HomeTabRoute() {
   return <Home />;

@@ -8,9 +8,10 @@ import { endpoints } from '@/service/endpoints';
 import { ApiError } from '@/service/transport';
 import { useAuth } from '@/session/auth';
 import { PATHS } from '@/session/routes';
-import { Button, Check, ErrorText, Field, Hint, Page, Title, messageOf, useAction } from '@/ui';
+import { Button, Check, ErrorText, Field, Hint, Title, messageOf, useAction } from '@/ui';
+import { Page } from '@/shell';
 
-import { AnalyticsConsent } from './AnalyticsConsent';
+import { AnalyticsConsent } from '@/shared/AnalyticsConsent';
 import { routeAfterSession } from './afterSession';
 import { SocialButtons } from './SocialButtons';
 import { handOverRoute, useSignedInRoute } from './useSignedInRoute';

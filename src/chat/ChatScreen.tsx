@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
 import { useTheme } from '@/session/theme';
-import { Empty, Header } from '@/ui';
+import { Empty } from '@/ui';
+import { Header } from '@/shell';
 
 import { ChatThreadScreen } from './ChatThreadScreen';
 import { peerIdOf } from './format';

@@ -22,18 +22,8 @@ import type { MediaRef, Message } from '@/service/records';
 import { fonts, useTheme } from '@/session/theme';
 import { useStore } from '@/store';
 import { personPath } from '@/session/routes';
-import {
-  Avatar,
-  Button,
-  Column,
-  Confirm,
-  ErrorText,
-  Header,
-  Hint,
-  Loading,
-  Text,
-  useAction,
-} from '@/ui';
+import { Avatar, Button, Column, Confirm, ErrorText, Hint, Loading, Text, useAction } from '@/ui';
+import { Header } from '@/shell';
 
 import { Composer } from './Composer';
 import { EditDialog } from './EditDialog';

@@ -23,10 +23,10 @@ jest.mock('@/service/endpoints', () => ({
   endpoints: { matches: jest.fn(), unmatch: jest.fn() },
 }));
 jest.mock('@/platform/appState', () => ({ currentAppState: () => 'active' }));
-jest.mock('@/discovery/decks', () => ({ removeFromFeeds: jest.fn() }));
+jest.mock('@/shared/decks', () => ({ removeFromFeeds: jest.fn() }));
 
 const { endpoints } = jest.requireMock('@/service/endpoints');
-const { removeFromFeeds } = jest.requireMock('@/discovery/decks');
+const { removeFromFeeds } = jest.requireMock('@/shared/decks');
 const ME = 1;
 const NOW_SECONDS = Math.floor(Date.now() / 1000);
 const ENTRIES: ChatEntry[] = [

@@ -3,14 +3,15 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
-import { removeFromFeeds } from '@/discovery/decks';
+import { removeFromFeeds } from '@/shared/decks';
 import { getLocale, useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
 import type { ChatEntry } from '@/service/records';
 import { useAuth } from '@/session/auth';
 import { fonts, useTheme } from '@/session/theme';
-import { Column, Confirm, Empty, ErrorText, Header, Loading, useAction } from '@/ui';
+import { Column, Confirm, Empty, ErrorText, Loading, useAction } from '@/ui';
+import { Header } from '@/shell';
 import { useStore } from '@/store';
 import { chatPath } from '@/session/routes';
 

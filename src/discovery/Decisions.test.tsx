@@ -6,7 +6,7 @@ import { ApiError } from '@/service/transport';
 import { fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
 
 import { Decisions } from './Decisions';
-import { clearFeeds, getFeed, setFeed } from './decks';
+import { clearFeeds, getFeed, setFeed } from '@/shared/decks';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing').expoRouterMock);
 jest.mock('@expo/vector-icons/Ionicons', () => ({

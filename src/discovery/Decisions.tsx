@@ -15,15 +15,15 @@ import {
   ErrorText,
   Hint,
   messageOf,
-  Page,
   SectionTitle,
   tap,
   Text,
   Title,
   useAction,
 } from '@/ui';
+import { Page } from '@/shell';
 
-import { clearFeeds } from './decks';
+import { clearFeeds } from '@/shared/decks';
 
 type SectionId = 'hidden' | 'passes' | 'blocks' | 'likes';
 

@@ -5,11 +5,11 @@ import { ApiError } from '@/service/transport';
 import type { FeedAnswer, Person, User } from '@/service/records';
 import { fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
 
-import { resetCatalogCache } from './catalog';
-import { clearFeeds, getFeed, setFeed } from './decks';
+import { resetCatalogCache } from '@/shared/catalog';
+import { clearFeeds, getFeed, setFeed } from '@/shared/decks';
 import { deckKey, shouldPrefetch } from './deckKey';
 import { FeedScreen } from './FeedScreen';
-import { defaultFilters, setFilters } from './filters';
+import { defaultFilters, setFilters } from '@/shared/filters';
 
 const mockFocus = { value: true, listeners: new Set<() => void>() };
 

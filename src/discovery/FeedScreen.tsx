@@ -18,21 +18,12 @@ import type { Person } from '@/service/records';
 import { useAuth } from '@/session/auth';
 import { useTheme } from '@/session/theme';
 import { PATHS, chatPath, personPath } from '@/session/routes';
-import {
-  Button,
-  Confirm,
-  Empty,
-  ErrorText,
-  Header,
-  messageOf,
-  Text,
-  useAction,
-  useLayout,
-} from '@/ui';
+import { Button, Confirm, Empty, ErrorText, messageOf, Text, useAction, useLayout } from '@/ui';
+import { Header } from '@/shell';
 import { headingProps } from '@/ui/heading';
 
 import { ActionCircle } from './ActionCircle';
-import { ensureCatalog } from './catalog';
+import { ensureCatalog } from '@/shared/catalog';
 import {
   appendFeed,
   getFeed,
@@ -41,11 +32,11 @@ import {
   replaceRecommendations,
   setFeed,
   useFeed,
-} from './decks';
+} from '@/shared/decks';
 import { deckKey, shouldPrefetch, type FeedMode } from './deckKey';
 import { FilterButton } from './FilterButton';
 import { FiltersSheet } from './FiltersSheet';
-import { getFilters, setFilters, useFilters, type Filters } from './filters';
+import { getFilters, setFilters, useFilters, type Filters } from '@/shared/filters';
 import { MatchModal } from './MatchModal';
 import { ProfileCard } from './ProfileCard';
 

@@ -6,7 +6,7 @@ import { tr } from '@/i18n/tr';
 import { useTheme } from '@/session/theme';
 import { tap, Text } from '@/ui';
 
-import { activeFilterCount, type Filters } from './filters';
+import { activeFilterCount, type Filters } from '@/shared/filters';
 
 export function FilterButton({ filters, onPress }: { filters: Filters; onPress: () => void }) {
   useLanguage();

@@ -4,10 +4,10 @@ import { endpoints } from '@/service/endpoints';
 import type { Catalog } from '@/service/records';
 import { renderInApp, resetTestNavigation, testRouter } from '@/testing';
 
-import { resetCatalogCache } from './catalog';
+import { resetCatalogCache } from '@/shared/catalog';
 import { FilterButton } from './FilterButton';
 import { FiltersSheet } from './FiltersSheet';
-import { defaultFilters, type Filters } from './filters';
+import { defaultFilters, type Filters } from '@/shared/filters';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing').expoRouterMock);
 jest.mock('@expo/vector-icons/Ionicons', () => ({

@@ -23,9 +23,9 @@ import {
 } from '@/ui';
 import { headingProps } from '@/ui/heading';
 
-import { entryLabel, toggleTag, useCatalog } from './catalog';
-import { CityPicker } from './CityPicker';
-import { defaultFilters, normalizeFilters, withCountry, type Filters } from './filters';
+import { entryLabel, toggleTag, useCatalog } from '@/shared/catalog';
+import { CityPicker } from '@/shared/CityPicker';
+import { defaultFilters, normalizeFilters, withCountry, type Filters } from '@/shared/filters';
 
 export type FiltersSheetProps = {
   filters: Filters;

@@ -5,7 +5,7 @@ import type { LikesAnswer } from '@/service/records';
 import { getPrefs } from '@/session/prefs';
 import { fakeAuth, renderInApp, resetTestNavigation } from '@/testing';
 
-import { resetCatalogCache } from './catalog';
+import { resetCatalogCache } from '@/shared/catalog';
 import { Likes } from './Likes';
 
 const mockFocus = { value: true, listeners: new Set<() => void>() };

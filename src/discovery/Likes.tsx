@@ -18,18 +18,18 @@ import {
   Loading,
   messageOf,
   Modal,
-  Page,
   tap,
   Text,
   Title,
 } from '@/ui';
+import { Page } from '@/shell';
 
-import { catalogLabel, ensureCatalog, tagLabelIn, useCatalog } from './catalog';
+import { catalogLabel, ensureCatalog, tagLabelIn, useCatalog } from '@/shared/catalog';
 import { FilterButton } from './FilterButton';
 import { FiltersSheet } from './FiltersSheet';
-import { defaultFilters, type Filters } from './filters';
+import { defaultFilters, type Filters } from '@/shared/filters';
 import { LIKES_SORT_OPTIONS, sortLikeCards } from './likesSort';
-import { PhotoImage } from './PhotoImage';
+import { PhotoImage } from '@/shared/PhotoImage';
 
 export function startingLikesFilters(): Filters {
   return { ...defaultFilters(), hide_undiagnosed: false };

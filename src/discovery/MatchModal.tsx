@@ -8,7 +8,7 @@ import { personPhotos, readText, type Person } from '@/service/records';
 import { useTheme } from '@/session/theme';
 import { Button, Modal, Text } from '@/ui';
 
-import { PhotoImage } from './PhotoImage';
+import { PhotoImage } from '@/shared/PhotoImage';
 
 export type MatchModalProps = {
   person: Person | null;

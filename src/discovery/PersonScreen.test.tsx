@@ -5,8 +5,8 @@ import type { Person, User } from '@/service/records';
 import { ApiError } from '@/service/transport';
 import { fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
 
-import { resetCatalogCache } from './catalog';
-import { clearFeeds, getFeed, setFeed } from './decks';
+import { resetCatalogCache } from '@/shared/catalog';
+import { clearFeeds, getFeed, setFeed } from '@/shared/decks';
 import { PersonScreen } from './PersonScreen';
 
 jest.mock('expo-router', () => {

@@ -18,14 +18,14 @@ import {
   Loading,
   messageOf,
   Modal,
-  Page,
   Row,
   useAction,
   type IconName,
 } from '@/ui';
+import { Page } from '@/shell';
 
-import { ensureCatalog, useCatalog } from './catalog';
-import { removeFromFeeds } from './decks';
+import { ensureCatalog, useCatalog } from '@/shared/catalog';
+import { removeFromFeeds } from '@/shared/decks';
 import { MatchModal } from './MatchModal';
 import { ProfileView } from './ProfileView';
 

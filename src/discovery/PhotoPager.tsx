@@ -15,7 +15,7 @@ import type { MediaRef } from '@/service/records';
 import { useTheme } from '@/session/theme';
 import { tap } from '@/ui';
 
-import { PhotoImage } from './PhotoImage';
+import { PhotoImage } from '@/shared/PhotoImage';
 
 export type PhotoPagerHandle = { show(index: number): void };
 

@@ -18,7 +18,7 @@ import {
   explanation,
   nameLine,
 } from './cardParts';
-import { tagLabelIn, useCatalog } from './catalog';
+import { tagLabelIn, useCatalog } from '@/shared/catalog';
 import { PhotoPager } from './PhotoPager';
 
 export type ProfileCardProps = {

@@ -8,8 +8,8 @@ import { fonts, radius, useTheme } from '@/session/theme';
 import { Chip, Hint, SectionTitle, tap, Text, useLayout } from '@/ui';
 
 import { heightText, nameLine } from './cardParts';
-import { catalogLabel, tagLabelIn, useCatalog } from './catalog';
-import { PhotoImage } from './PhotoImage';
+import { catalogLabel, tagLabelIn, useCatalog } from '@/shared/catalog';
+import { PhotoImage } from '@/shared/PhotoImage';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager';
 
 /** The pager's box: within the content width less 32 and two thirds of the window height. */

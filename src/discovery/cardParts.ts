@@ -7,7 +7,7 @@ import {
   type Person,
 } from '@/service/records';
 
-import { catalogLabel, tagLabelIn } from './catalog';
+import { catalogLabel, tagLabelIn } from '@/shared/catalog';
 
 const CARD_MAX_WIDTH = 508;
 const CARD_RATIO = 0.75;

@@ -1,4 +1,4 @@
-import type { Filters } from './filters';
+import type { Filters } from '@/shared/filters';
 
 export type FeedMode = 'feed' | 'recommendations';
 

@@ -6,7 +6,7 @@ import { tr } from '@/i18n/tr';
 import { Button } from '@/ui/Button';
 import { ErrorText } from '@/ui/ErrorText';
 import { Loading } from '@/ui/Loading';
-import { Page } from '@/ui/Page';
+import { Page } from '@/shell/Page';
 import { Title } from '@/ui/Title';
 
 import { LegalScreen } from './LegalScreen';

@@ -4,7 +4,7 @@ import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { fonts, useTheme } from '@/session/theme';
 import { headingProps } from '@/ui/heading';
-import { Page } from '@/ui/Page';
+import { Page } from '@/shell/Page';
 import { Text } from '@/ui/Text';
 import { TextLink } from '@/ui/TextLink';
 import { Title } from '@/ui/Title';

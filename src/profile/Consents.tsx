@@ -1,11 +1,12 @@
 import { useState } from 'react';
 
-import { AnalyticsConsent } from '@/auth/AnalyticsConsent';
+import { AnalyticsConsent } from '@/shared/AnalyticsConsent';
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
 import { useAuth } from '@/session/auth';
-import { Button, Check, ErrorText, Hint, Page, Title, useAction } from '@/ui';
+import { Button, Check, ErrorText, Hint, Title, useAction } from '@/ui';
+import { Page } from '@/shell';
 
 /** "/consents": the trait consent on the service and the analytics opt-in on this phone. */
 export function Consents() {

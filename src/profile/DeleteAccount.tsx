@@ -7,7 +7,8 @@ import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
 import { useAuth } from '@/session/auth';
 import { PATHS } from '@/session/routes';
-import { Button, Check, Confirm, ErrorText, Field, Hint, Page, Title, useAction } from '@/ui';
+import { Button, Check, Confirm, ErrorText, Field, Hint, Title, useAction } from '@/ui';
+import { Page } from '@/shell';
 
 /** "/delete-account": hides the profile at once; signing in within 7 days brings it back. */
 export function DeleteAccount() {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { resetCatalogCache } from '@/discovery/catalog';
+import { resetCatalogCache } from '@/shared/catalog';
 import { pickImages } from '@/platform/imagePicker';
 import { endpoints } from '@/service/endpoints';
 import type { Catalog, User } from '@/service/records';

@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
 
-import { useCatalog } from '@/discovery/catalog';
+import { useCatalog } from '@/shared/catalog';
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { useAuth } from '@/session/auth';
-import { ErrorText, Loading, Page, useAction } from '@/ui';
+import { ErrorText, Loading, useAction } from '@/ui';
+import { Page } from '@/shell';
 
 import { FullEditor } from './FullEditor';
 import { photoList } from './photos';

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CityPicker } from '@/discovery/CityPicker';
-import { toggleTag } from '@/discovery/catalog';
+import { CityPicker } from '@/shared/CityPicker';
+import { toggleTag } from '@/shared/catalog';
 import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
 import type { Catalog, PhotoRecord, User } from '@/service/records';
@@ -17,13 +17,13 @@ import {
   ErrorText,
   Field,
   Hint,
-  Page,
   Row,
   SectionTitle,
   Title,
   Toggle,
   type Action,
 } from '@/ui';
+import { Page } from '@/shell';
 
 import { ChoiceChips } from './ChoiceChips';
 import type { ProfileDraft } from './draft';

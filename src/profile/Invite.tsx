@@ -6,7 +6,8 @@ import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { useAuth } from '@/session/auth';
 import { PATHS } from '@/session/routes';
-import { Button, ErrorText, Field, Hint, Page, Title } from '@/ui';
+import { Button, ErrorText, Field, Hint, Title } from '@/ui';
+import { Page } from '@/shell';
 
 import { useCopyLink } from './useCopyLink';
 

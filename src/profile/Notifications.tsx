@@ -9,7 +9,8 @@ import {
   pushUnavailableReason,
   setNotificationsEnabled,
 } from '@/session/push';
-import { ErrorText, Hint, Page, Row, Title, Toggle, useAction } from '@/ui';
+import { ErrorText, Hint, Row, Title, Toggle, useAction } from '@/ui';
+import { Page } from '@/shell';
 
 /** "/notifications": notices inside the app and push messages on this phone. */
 export function Notifications() {

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PhotoImage } from '@/discovery/PhotoImage';
+import { PhotoImage } from '@/shared/PhotoImage';
 import { tr } from '@/i18n/tr';
 import type { PhotoRecord } from '@/service/records';
 import { radius, useTheme } from '@/session/theme';

@@ -12,7 +12,6 @@ import {
   ErrorText,
   Field,
   Hint,
-  Page,
   Row,
   SectionTitle,
   Text,
@@ -20,6 +19,7 @@ import {
   Toggle,
   useAction,
 } from '@/ui';
+import { Page } from '@/shell';
 
 import { useCopyLink } from './useCopyLink';
 

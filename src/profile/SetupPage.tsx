@@ -5,7 +5,8 @@ import { ApiError } from '@/service/transport';
 import type { PhotoRecord, User } from '@/service/records';
 import { PATHS } from '@/session/routes';
 import { useStore } from '@/store';
-import { Button, Check, ErrorText, Field, Hint, Page, Title, type Action } from '@/ui';
+import { Button, Check, ErrorText, Field, Hint, Title, type Action } from '@/ui';
+import { Page } from '@/shell';
 
 import { digitsOnly, NAME_MAX, AGE_MAX, isPublishable } from './fields';
 import { hasImage } from './photos';

@@ -6,7 +6,8 @@ import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
 import { useAuth } from '@/session/auth';
 import { fonts, useTheme } from '@/session/theme';
-import { Button, ErrorText, Field, Hint, Page, Text, Title, useAction } from '@/ui';
+import { Button, ErrorText, Field, Hint, Text, Title, useAction } from '@/ui';
+import { Page } from '@/shell';
 import { headingProps } from '@/ui/heading';
 
 export const SUPPORT_MIN = 8;

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CityPicker } from '@/discovery/CityPicker';
-import { toggleTag, useCatalog } from '@/discovery/catalog';
+import { CityPicker } from '@/shared/CityPicker';
+import { toggleTag, useCatalog } from '@/shared/catalog';
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
@@ -17,12 +17,12 @@ import {
   Field,
   Hint,
   Loading,
-  Page,
   Row,
   SectionTitle,
   Title,
   useAction,
 } from '@/ui';
+import { Page } from '@/shell';
 
 import { ChoiceChips } from './ChoiceChips';
 import { digitsOnly } from './fields';

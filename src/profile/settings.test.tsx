@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { resetCatalogCache } from '@/discovery/catalog';
+import { resetCatalogCache } from '@/shared/catalog';
 import { copyText } from '@/platform/clipboard';
 import { endpoints } from '@/service/endpoints';
 import type { Catalog, User } from '@/service/records';

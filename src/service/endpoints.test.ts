@@ -1,4 +1,4 @@
-import { defaultFilters } from '@/discovery/filters';
+import { defaultFilters } from '@/shared/filters';
 import { syncLanguage } from '@/i18n/language';
 import { reportMessageSuccess, trackEvent } from '@/session/analytics';
 import { endpoints } from './endpoints';

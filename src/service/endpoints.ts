@@ -1,4 +1,4 @@
-import { type Filters, filtersQuery } from '@/discovery/filters';
+import { type Filters, filtersQuery } from '@/shared/filters';
 import { getLanguage } from '@/i18n/language';
 import { reportMessageSuccess, trackEvent } from '@/session/analytics';
 import { APP_VERSION, api, createUploadForm } from './api';

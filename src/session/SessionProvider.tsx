@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { clearFeeds } from '@/discovery/decks';
+import { clearFeeds } from '@/shared/decks';
 import { pendingLanguage, setPendingLanguage, syncLanguage } from '@/i18n/language';
 import { subscribeForeground } from '@/platform/appState';
 import { setApiHooks } from '@/service/api';

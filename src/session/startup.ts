@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { loadFilters } from '@/discovery/filters';
+import { loadFilters } from '@/shared/filters';
 import { loadLanguage } from '@/i18n/language';
 import { loadFontFiles } from '@/platform/fonts';
 import { loadTokens } from '@/service/tokens';

@@ -21,11 +21,11 @@ import { PATHS } from '@/session/routes';
 import { fonts, THEME_LIST, useTheme } from '@/session/theme';
 
 import { AppearanceDialog } from './AppearanceDialog';
-import { Avatar } from './Avatar';
-import { headingProps } from './heading';
+import { Avatar } from '@/ui/Avatar';
+import { headingProps } from '@/ui/heading';
 import { ProfileMenu } from './ProfileMenu';
-import { Text } from './Text';
-import { useAction } from './useAction';
+import { Text } from '@/ui/Text';
+import { useAction } from '@/ui/useAction';
 
 export const LANGUAGE_SAVE_FAILED = 'Не удалось сохранить язык. Попробуй ещё раз.';
 

@@ -5,8 +5,8 @@ import { tr } from '@/i18n/tr';
 import { PATHS } from '@/session/routes';
 import { useTheme } from '@/session/theme';
 
-import { Text } from './Text';
-import { TextLink } from './TextLink';
+import { Text } from '@/ui/Text';
+import { TextLink } from '@/ui/TextLink';
 
 export const LEGAL_LINKS: readonly { label: string; route: string }[] = [
   { label: 'соглашение', route: PATHS.rules },

@@ -1,7 +1,14 @@
 import type { User } from '@/service/records';
 
 import { type PendingState, gateStep } from './gateRoute';
-import { ROUTES, type RouteKey, isAvailable, rootScreens, routeAt, stackTitle } from './routes';
+import {
+  ROUTES,
+  type RouteKey,
+  isAvailable,
+  rootScreens,
+  routeAt,
+  stackTitle,
+} from '@/session/routes';
 
 const account = (over: Partial<User> = {}): User => ({ id: 1, ...over });
 

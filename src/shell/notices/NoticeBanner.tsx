@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '@/i18n/tr';
 import { Text } from '@/ui/Text';
 
-import { useTheme } from '../theme';
+import { useTheme } from '@/session/theme';
 
 /** A touch that ends further than this from where it began swipes the banner away. */
 export const SWIPE_AWAY_DISTANCE = 35;

@@ -4,9 +4,9 @@ import { tr } from '@/i18n/tr';
 import { useAuth } from '@/session/auth';
 import { PATHS } from '@/session/routes';
 
-import type { IconName } from './icons';
-import { Modal } from './Modal';
-import { Row } from './Row';
+import type { IconName } from '@/ui/icons';
+import { Modal } from '@/ui/Modal';
+import { Row } from '@/ui/Row';
 
 type MenuEntry = { icon: IconName; label: string; route?: string };
 

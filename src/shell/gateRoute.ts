@@ -1,6 +1,6 @@
 import type { User } from '@/service/records';
 
-import { routeAt, routeEntry } from './routes';
+import { routeAt, routeEntry } from '@/session/routes';
 
 export type GateStep =
   | { kind: 'login' }

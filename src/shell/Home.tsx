@@ -3,11 +3,12 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
-import { Button, Page, Text, TextLink } from '@/ui';
+import { Button, Text, TextLink } from '@/ui';
+import { Page } from './Page';
 
-import { useAuth } from './auth';
-import { PATHS } from './routes';
-import { fonts, radius, useTheme } from './theme';
+import { useAuth } from '@/session/auth';
+import { PATHS } from '@/session/routes';
+import { fonts, radius, useTheme } from '@/session/theme';
 
 /** The heading scales with the window, within 22 to 28 units. */
 export function headingSize(windowWidth: number): number {

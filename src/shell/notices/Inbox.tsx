@@ -5,7 +5,7 @@ import { currentAppState, subscribeForeground } from '@/platform/appState';
 import { endpoints } from '@/service/endpoints';
 import type { User } from '@/service/records';
 
-import { useAuth } from '../auth';
+import { useAuth } from '@/session/auth';
 import { type Banner, startInboxPoller } from './inbox';
 import { NoticeBanner } from './NoticeBanner';
 

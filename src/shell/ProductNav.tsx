@@ -10,8 +10,8 @@ import { useAuth } from '@/session/auth';
 import { PATHS, personPath, routeAt, TAB_ORDER, type RouteKey } from '@/session/routes';
 import { useTheme } from '@/session/theme';
 
-import type { IconName } from './icons';
-import { Text } from './Text';
+import type { IconName } from '@/ui/icons';
+import { Text } from '@/ui/Text';
 
 type TabKey = (typeof TAB_ORDER)[number];
 

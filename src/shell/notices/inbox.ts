@@ -1,7 +1,7 @@
 import type { InboxAnswer, Notice, User } from '@/service/records';
 import { readList } from '@/service/records';
 
-import { PATHS, chatPath } from '../routes';
+import { PATHS, chatPath } from '@/session/routes';
 
 export const INBOX_POLL_MS = 20000;
 

@@ -10,14 +10,14 @@ import { openInBrowser } from '@/platform/links';
 import { API_URL } from '@/service/api';
 import { Button, Empty, Loading } from '@/ui';
 
-import { useAuth } from './auth';
-import { consumeDestination, usePendingDestination } from './destination';
-import { Notices } from './notices/Notices';
+import { useAuth } from '@/session/auth';
+import { consumeDestination, usePendingDestination } from '@/session/destination';
+import { Notices } from '@/shell/notices/Notices';
 import { type PendingState, gateStep } from './gateRoute';
-import { PATHS, rootScreens, stackTitle } from './routes';
-import { useFontsReady } from './startup';
-import { useTheme } from './theme';
-import { takeInitialWebLink } from './webLink';
+import { PATHS, rootScreens, stackTitle } from '@/session/routes';
+import { useFontsReady } from '@/session/startup';
+import { useTheme } from '@/session/theme';
+import { takeInitialWebLink } from '@/session/webLink';
 
 function UpgradePage({ version }: { version: string }) {
   const theme = useTheme();

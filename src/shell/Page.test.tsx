@@ -3,13 +3,13 @@ import { Modal as NativeModal, Platform } from 'react-native';
 
 import { themes } from '@/session/theme';
 
-import { Confirm } from './Confirm';
-import { Modal } from './Modal';
+import { Confirm } from '@/ui/Confirm';
+import { Modal } from '@/ui/Modal';
 import { Page } from './Page';
-import { Text } from './Text';
-import { Check } from './Check';
-import { TextLink } from './TextLink';
-import { Title } from './Title';
+import { Text } from '@/ui/Text';
+import { Check } from '@/ui/Check';
+import { TextLink } from '@/ui/TextLink';
+import { Title } from '@/ui/Title';
 import {
   AppFrame,
   fakeAuth,

@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/session/theme';
 
 import { Header } from './Header';
-import { MAX_CONTENT_WIDTH } from './layout';
+import { MAX_CONTENT_WIDTH } from '@/ui/layout';
 import { LegalFooter } from './LegalFooter';
-import { PageHeadingContext } from './pageHeading';
+import { PageHeadingContext } from '@/ui/pageHeading';
 import { ProductNav } from './ProductNav';
 
 export type PageProps = {

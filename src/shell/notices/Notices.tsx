@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 
 import { addPushTapListener, getLastPushTap } from '@/platform/push';
 
-import { useAuth } from '../auth';
-import { routeForPush } from '../push';
+import { useAuth } from '@/session/auth';
+import { routeForPush } from '@/session/push';
 import { Inbox } from './Inbox';
 import { observeNotificationNavigation } from './taps';
 

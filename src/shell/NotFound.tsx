@@ -2,9 +2,10 @@ import { useRouter } from 'expo-router';
 
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
-import { Button, Empty, Page } from '@/ui';
+import { Button, Empty } from '@/ui';
+import { Page } from './Page';
 
-import { PATHS } from './routes';
+import { PATHS } from '@/session/routes';
 
 // An address that leads nowhere offers the way home rather than a dead end. In the browser build
 // the gate first maps the opening address, so shared links (/p/7, /r/CODE) still land right.

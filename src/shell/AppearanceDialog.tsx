@@ -4,9 +4,9 @@ import { tr } from '@/i18n/tr';
 import { setPrefs, usePrefs } from '@/session/prefs';
 import { THEME_LIST, themes, useSystemHighContrast } from '@/session/theme';
 
-import { Modal } from './Modal';
-import { Row } from './Row';
-import { Toggle } from './Toggle';
+import { Modal } from '@/ui/Modal';
+import { Row } from '@/ui/Row';
+import { Toggle } from '@/ui/Toggle';
 
 export type AppearanceDialogProps = { visible: boolean; onClose: () => void };
 

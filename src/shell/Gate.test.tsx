@@ -5,8 +5,8 @@ import { setDocumentLanguage } from '@/platform/documentLanguage';
 import type { User } from '@/service/records';
 import { fakeAuth, resetTestNavigation, testLocation, testRouter } from '@/testing';
 
-import { AuthContext } from './auth';
-import { consumeDestination, rememberDestination } from './destination';
+import { AuthContext } from '@/session/auth';
+import { consumeDestination, rememberDestination } from '@/session/destination';
 import { Gate } from './Gate';
 
 // The stack records which screens it was told to close, and the options each screen gets.
@@ -54,14 +54,14 @@ jest.mock('expo-router', () => {
     DefaultTheme: { colors: {} },
   };
 });
-jest.mock('./startup', () => ({ useFontsReady: () => true }));
+jest.mock('@/session/startup', () => ({ useFontsReady: () => true }));
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 jest.mock('@expo/vector-icons/Ionicons', () => ({
   __esModule: true,
   default: require('@/testing').IconMock,
 }));
-jest.mock('./notices/Notices', () => ({ Notices: () => null }));
-jest.mock('./webLink', () => ({ takeInitialWebLink: () => null }));
+jest.mock('@/shell/notices/Notices', () => ({ Notices: () => null }));
+jest.mock('@/session/webLink', () => ({ takeInitialWebLink: () => null }));
 jest.mock('@/platform/documentLanguage', () => ({ setDocumentLanguage: jest.fn() }));
 
 // The gate mounts its stack a frame after its own first render.
