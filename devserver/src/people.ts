@@ -42,6 +42,12 @@ export function blockedEither(db: Db, a: number, b: number): boolean {
   );
 }
 
+export function hasBlocked(db: Db, userId: number, targetId: number): boolean {
+  return Boolean(
+    db.prepare('SELECT 1 FROM blocks WHERE user_id = ? AND target_id = ?').get(userId, targetId),
+  );
+}
+
 export type Swipe = {
   direction: 'like' | 'pass' | 'snooze';
   until: number | null;

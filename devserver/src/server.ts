@@ -26,6 +26,7 @@ import { BAD_GATEWAY_PAGE, Faults } from './faults';
 import { AUDIO_MAX_BYTES, IMAGE_MAX_BYTES } from './media';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
+import { registerDecisionRoutes } from './routes/decisions';
 import { registerDevRoutes } from './routes/dev';
 import { registerDiscoveryRoutes } from './routes/discovery';
 import { registerMediaRoutes } from './routes/media';
@@ -211,6 +212,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerSocialRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   registerDiscoveryRoutes(app, ctx);
+  registerDecisionRoutes(app, ctx);
   registerMessageRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerDevRoutes(app, ctx);

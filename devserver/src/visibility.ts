@@ -1,7 +1,7 @@
 // Who may be shown whose profile: one rule for the feed, the person screen, swipes, likes and photos.
 import { countryOfCity } from './catalog';
 import { parseList, type Db, type UserRow } from './db';
-import { blockedEither, isMatched, likes } from './people';
+import { blockedEither, hasBlocked, isMatched, likes } from './people';
 
 export function inCountry(city: string, country: string) {
   return countryOfCity(city) === country || city.endsWith(` · ${country}`);
@@ -42,11 +42,21 @@ export function isListed(person: UserRow) {
 
 /**
  * Whether the viewer may see the person's profile (card, photos, a swipe on it): as in the feed,
- * or because the two are matched, or because the person liked the viewer. Never across a block.
+ * or because the two are matched, or because the person liked the viewer. Never across a block;
+ * `overOwnBlock` asks what the viewer would see without their own block (the archive's blocks).
  */
-export function maySeeProfile(db: Db, viewer: UserRow, person: UserRow): boolean {
+export function maySeeProfile(
+  db: Db,
+  viewer: UserRow,
+  person: UserRow,
+  { overOwnBlock = false } = {},
+): boolean {
   if (person.id === viewer.id) return true;
-  if (person.deleted_at !== null || blockedEither(db, viewer.id, person.id)) return false;
+  if (person.deleted_at !== null) return false;
+  const blocked = overOwnBlock
+    ? hasBlocked(db, person.id, viewer.id)
+    : blockedEither(db, viewer.id, person.id);
+  if (blocked) return false;
   if (isMatched(db, viewer.id, person.id) || likes(db, person.id, viewer.id)) return true;
   return isListed(person) && visibleTo(person, viewer, false);
 }

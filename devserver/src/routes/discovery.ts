@@ -4,31 +4,15 @@ import { z } from 'zod';
 import { PLACES } from '../../../src/i18n/table/places';
 import { addNotice } from '../accounts';
 import { requireUser } from '../auth';
-import {
-  catalog,
-  COUNTRY_SEARCH,
-  labelOf,
-  PLACE_COUNTRIES,
-  placeLabel,
-  REPORT_REASONS,
-} from '../catalog';
+import { catalog, COUNTRY_SEARCH, labelOf, PLACE_COUNTRIES, placeLabel } from '../catalog';
 import type { Ctx } from '../context';
 import { now } from '../context';
 import { parseList, type UserRow } from '../db';
 import { decimal, HttpError, idParams, idSchema, parse } from '../errors';
-import {
-  getUser,
-  incomingLikes,
-  isMatched,
-  likes,
-  personCard,
-  swipeOf,
-  visibleNeuro,
-} from '../people';
+import { getUser, incomingLikes, isMatched, likes, personCard, visibleNeuro } from '../people';
+import { forgetDecision, setSwipe, target } from '../decisions';
 import { text, type Lang } from '../texts';
 import { inCountry, maySeeProfile, visibleTo } from '../visibility';
-
-export const SNOOZE_MS = 7 * 24 * 3600 * 1000;
 
 const tagList = z
   .string()
@@ -158,82 +142,6 @@ function recommendation(me: UserRow, person: UserRow, lang: Lang) {
   if (sameCity) reasons.push(text(lang, 'reason_city', placeLabel(person.city, lang)));
   const score = neuro.length * 3 + vibe.length * 2 + intents.length + (sameCity ? 1 : 0);
   return { score, reasons };
-}
-
-/** Another person whose profile the account may see; anyone else is not found. */
-function target(ctx: Ctx, me: UserRow, id: number): UserRow {
-  const person = getUser(ctx.db, id);
-  if (!person || person.id === me.id || !maySeeProfile(ctx.db, me, person)) {
-    throw new HttpError(404, 'person_not_found');
-  }
-  return person;
-}
-
-function setSwipe(ctx: Ctx, me: number, targetId: number, direction: 'like' | 'pass' | 'snooze') {
-  ctx.db
-    .prepare(
-      `INSERT INTO swipes (user_id, target_id, direction, until, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT(user_id, target_id) DO UPDATE SET direction = excluded.direction,
-         until = excluded.until, created_at = excluded.created_at`,
-    )
-    .run(me, targetId, direction, direction === 'snooze' ? now() + SNOOZE_MS : null, now());
-}
-
-/** Takes back a decision; the view goes too, so the person can be offered again at once. */
-function forgetDecision(ctx: Ctx, me: number, targetId: number) {
-  ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM swipes WHERE user_id = ? AND target_id = ?').run(me, targetId);
-    ctx.db.prepare('DELETE FROM views WHERE user_id = ? AND target_id = ?').run(me, targetId);
-  })();
-}
-
-function archive(ctx: Ctx, me: UserRow) {
-  const entry = (id: number) => {
-    const person = getUser(ctx.db, id);
-    return person
-      ? { id, name: person.name, age: person.age ?? undefined, city: person.city }
-      : null;
-  };
-  const swipes = ctx.db
-    .prepare(
-      'SELECT target_id, direction, until FROM swipes WHERE user_id = ? ORDER BY created_at DESC',
-    )
-    .all(me.id) as { target_id: number; direction: string; until: number | null }[];
-  const blocked = (
-    ctx.db
-      .prepare('SELECT target_id FROM blocks WHERE user_id = ? ORDER BY created_at DESC')
-      .all(me.id) as {
-      target_id: number;
-    }[]
-  ).map((row) => row.target_id);
-  // Someone who blocked the account is gone for it, here as everywhere else.
-  const blockedBy = new Set(
-    (
-      ctx.db.prepare('SELECT user_id FROM blocks WHERE target_id = ?').all(me.id) as {
-        user_id: number;
-      }[]
-    ).map((row) => row.user_id),
-  );
-  const pick = (test: (row: (typeof swipes)[number]) => boolean) =>
-    swipes
-      .filter((row) => !blockedBy.has(row.target_id) && test(row))
-      .flatMap((row) => {
-        const found = entry(row.target_id);
-        return found ? [found] : [];
-      });
-  return {
-    ok: true,
-    snoozes: pick((row) => row.direction === 'snooze' && (row.until ?? 0) > now()),
-    passes: pick((row) => row.direction === 'pass' && !blocked.includes(row.target_id)),
-    blocks: blocked.flatMap((id) => {
-      const found = entry(id);
-      return found ? [found] : [];
-    }),
-    likes: pick((row) => row.direction === 'like').map((found) => ({
-      ...found,
-      matched: isMatched(ctx.db, me.id, found.id),
-    })),
-  };
 }
 
 function fold(value: string) {
@@ -389,79 +297,6 @@ export function registerDiscoveryRoutes(app: FastifyInstance, ctx: Ctx) {
         you_liked: likes(ctx.db, me.id, person.id),
       },
     };
-  });
-
-  app.post('/api/block', async (req) => {
-    const me = requireUser(ctx, req);
-    const body = parse(z.object({ user_id: idSchema }), req.body);
-    const person = getUser(ctx.db, body.user_id);
-    if (!person || person.id === me.id) throw new HttpError(404, 'person_not_found');
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          'INSERT INTO blocks (user_id, target_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-        )
-        .run(me.id, person.id, now());
-      // After an unblock the person stays among the passes until restored separately.
-      setSwipe(ctx, me.id, person.id, 'pass');
-    })();
-    return { ok: true };
-  });
-
-  app.post('/api/report', async (req) => {
-    const me = requireUser(ctx, req);
-    const body = parse(
-      z.object({
-        user_id: idSchema,
-        reason: z.string().refine((id) => REPORT_REASONS.some((reason) => reason.id === id)),
-        details: z.string().max(1000).optional().default(''),
-      }),
-      req.body,
-    );
-    const person = getUser(ctx.db, body.user_id);
-    if (!person || person.id === me.id) throw new HttpError(404, 'person_not_found');
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          'INSERT INTO reports (user_id, target_id, reason, details, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(me.id, person.id, body.reason, body.details.trim(), now());
-      setSwipe(ctx, me.id, person.id, 'pass');
-    })();
-    return { ok: true };
-  });
-
-  app.post('/api/unmatch', async (req) => {
-    const me = requireUser(ctx, req);
-    const body = parse(z.object({ user_id: idSchema }), req.body);
-    const person = getUser(ctx.db, body.user_id);
-    if (!person || person.id === me.id) throw new HttpError(404, 'person_not_found');
-    setSwipe(ctx, me.id, person.id, 'pass');
-    return { ok: true };
-  });
-
-  app.get('/api/archive', async (req) => archive(ctx, requireUser(ctx, req)));
-
-  app.post('/api/archive', async (req) => {
-    const me = requireUser(ctx, req);
-    const body = parse(
-      z.object({ user_id: idSchema, action: z.enum(['unsnooze', 'restore', 'unblock', 'unlike']) }),
-      req.body,
-    );
-    const swipe = swipeOf(ctx.db, me.id, body.user_id);
-    const wanted = { unsnooze: 'snooze', restore: 'pass', unlike: 'like', unblock: null }[
-      body.action
-    ];
-    if (body.action === 'unblock') {
-      const removed = ctx.db
-        .prepare('DELETE FROM blocks WHERE user_id = ? AND target_id = ?')
-        .run(me.id, body.user_id).changes;
-      if (removed === 0) throw new HttpError(404, 'not_in_archive');
-    } else {
-      if (swipe?.direction !== wanted) throw new HttpError(404, 'not_in_archive');
-      forgetDecision(ctx, me.id, body.user_id);
-    }
-    return archive(ctx, me);
   });
 
   app.get('/api/places', async (req) => {
