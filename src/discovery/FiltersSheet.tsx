@@ -151,6 +151,7 @@ function SheetBody({
             <View style={styles.chips}>
               <Chip
                 label={tr('Любой')}
+                choice
                 selected={working.gender === ''}
                 onPress={() => setWorking((now) => ({ ...now, gender: '' }))}
               />
@@ -158,6 +159,7 @@ function SheetBody({
                 <Chip
                   key={entry.id}
                   label={entry.label || entry.id}
+                  choice
                   selected={working.gender === entry.id}
                   onPress={() => setWorking((now) => ({ ...now, gender: entry.id }))}
                 />

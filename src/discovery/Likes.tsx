@@ -197,6 +197,7 @@ export function Likes() {
             <Chip
               key={option.id}
               label={tr(option.label)}
+              choice
               selected={likesSort === option.id}
               onPress={() => {
                 setPrefs({ likesSort: option.id });

@@ -252,6 +252,7 @@ export function PersonScreen(props: PersonScreenProps) {
             <Chip
               key={entry.id}
               label={entry.label ? tr(entry.label) : entry.id}
+              choice
               selected={reason === entry.id}
               onPress={() => setReason(entry.id)}
             />

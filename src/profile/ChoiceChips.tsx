@@ -22,6 +22,7 @@ export const ChoiceChips = memo(function ChoiceChips({ entries, selected, onPres
         <Chip
           key={entry.id}
           label={entry.label || entry.id}
+          choice={typeof selected === 'string'}
           selected={
             typeof selected === 'string' ? selected === entry.id : selected.includes(entry.id)
           }

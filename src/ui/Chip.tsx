@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, type PressableProps, StyleSheet, View } from 'react-native';
 
 import { radius, useTheme } from '@/session/theme';
 
@@ -8,18 +8,25 @@ import { Text } from './Text';
 export type ChipProps = {
   /** Already translated. */
   label: string;
+  /**
+   * Absent: a chip that does something (adds a prompt). Present: a chip that is chosen or not,
+   * exposed as pressed, or, with `choice`, as the checked one of a set.
+   */
   selected?: boolean;
+  /** One of a set of which only one is chosen (a radio button rather than a toggle). */
+  choice?: boolean;
   onPress?: () => void;
 };
 
-export function Chip({ label, selected = false, onPress }: ChipProps) {
+export function Chip({ label, selected, choice = false, onPress }: ChipProps) {
   const theme = useTheme();
-  const look = [styles.chip, { backgroundColor: selected ? theme.accent : theme.chip }];
+  const on = selected === true;
+  const look = [styles.chip, { backgroundColor: on ? theme.accent : theme.chip }];
   const text = (
     <Text
       style={[
         styles.label,
-        selected
+        on
           ? { color: theme.accentText, fontWeight: '700' as const }
           : { color: theme.text, fontWeight: '500' as const },
       ]}
@@ -28,15 +35,35 @@ export function Chip({ label, selected = false, onPress }: ChipProps) {
     </Text>
   );
   if (!onPress) return <View style={look}>{text}</View>;
+  const press = () => {
+    tap();
+    onPress();
+  };
+  const radio = choice && selected !== undefined;
+  // The web build drops accessibilityState for these roles and presses with Space only for
+  // buttons: the state goes out as ARIA, and a radio takes Space itself.
+  const web =
+    Platform.OS !== 'web' || selected === undefined
+      ? null
+      : radio
+        ? ({
+            'aria-checked': on,
+            onKeyDown: (event: { key: string; repeat?: boolean; preventDefault: () => void }) => {
+              if (event.key !== ' ' && event.key !== 'Spacebar') return;
+              event.preventDefault();
+              if (!event.repeat) press();
+            },
+          } as PressableProps)
+        : ({ 'aria-pressed': on } as PressableProps);
   return (
     <Pressable
-      accessibilityRole="button"
+      {...web}
+      accessibilityRole={radio ? 'radio' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={() => {
-        tap();
-        onPress();
-      }}
+      accessibilityState={
+        selected === undefined ? undefined : radio ? { checked: on } : { selected: on }
+      }
+      onPress={press}
       style={look}
     >
       {text}

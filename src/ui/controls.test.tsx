@@ -117,6 +117,17 @@ test('a chip without an action is a plain label; with one it reports its selecte
   expect(screen.getByText('ОКР')).toHaveStyle({ color: mist.text, fontWeight: '500' });
 });
 
+test('a chosen chip is exposed as pressed, or as the checked one of a set', () => {
+  const { rerender } = render(<Chip label="ОКР" selected onPress={jest.fn()} />);
+  expect(screen.getByRole('button', { name: 'ОКР' })).toBeSelected();
+  rerender(<Chip label="ОКР" selected={false} onPress={jest.fn()} />);
+  expect(screen.getByRole('button', { name: 'ОКР' })).not.toBeSelected();
+  rerender(<Chip label="Спам" choice selected onPress={jest.fn()} />);
+  expect(screen.getByRole('radio', { name: 'Спам' })).toBeChecked();
+  rerender(<Chip label="Спам" choice selected={false} onPress={jest.fn()} />);
+  expect(screen.getByRole('radio', { name: 'Спам' })).not.toBeChecked();
+});
+
 describe('Row', () => {
   test('given both right and an action it shows right and no chevron', () => {
     render(<Row icon="moon" title="Тема" onPress={jest.fn()} right={<Text>swatch</Text>} />);
