@@ -43,6 +43,8 @@ export function createAccount(ctx: Ctx, account: NewAccount): number {
   return Number(result.lastInsertRowid);
 }
 
+const PREVIEW_CHARS = 120;
+
 export function addNotice(
   ctx: Ctx,
   userId: number,
@@ -54,7 +56,8 @@ export function addNotice(
     .prepare(
       'INSERT INTO notices (user_id, kind, from_id, preview, created_at) VALUES (?, ?, ?, ?, ?)',
     )
-    .run(userId, kind, fromId, preview.slice(0, 120), now());
+    // Cut by code points: half of a surrogate pair would be stored as U+FFFD.
+    .run(userId, kind, fromId, Array.from(preview).slice(0, PREVIEW_CHARS).join(''), now());
 }
 
 function shuffled<T>(items: readonly T[]): T[] {

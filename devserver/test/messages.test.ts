@@ -290,4 +290,30 @@ describe('messages', () => {
     });
     assert.deepEqual(after.body.notices, []);
   });
+
+  test('a notice preview keeps 120 characters and never cuts one in half', async () => {
+    const { a, b } = await service.matchedPair('preview');
+    const letters = 'ж'.repeat(119);
+    for (const [n, [sent, shown]] of [
+      [`${letters}😀`, `${letters}😀`],
+      [`${letters}😀😀`, `${letters}😀`],
+      [`${letters}ab`, `${letters}a`],
+      ['😀'.repeat(130), '😀'.repeat(120)],
+    ].entries()) {
+      await service.call('/api/messages', {
+        token: a.access_token,
+        body: { to_id: b.user.id, body: sent, client_id: `preview-${n}` },
+      });
+      const inbox = await service.call<{ notices: { id: number; kind: string; body: string }[] }>(
+        '/api/inbox',
+        { token: b.access_token },
+      );
+      const notice = inbox.body.notices.filter((entry) => entry.kind === 'message').at(-1)!;
+      assert.equal(notice.body, `Аня: ${shown}`, `case ${n}`);
+      await service.call('/api/notices/read', {
+        token: b.access_token,
+        body: { ids: [notice.id] },
+      });
+    }
+  });
 });
