@@ -23,10 +23,23 @@ export async function hashPassword(password: string): Promise<string> {
   ].join('$');
 }
 
+/**
+ * Matches no password (its key is not the hash of anything chosen); checked when there is no
+ * stored hash, so an unknown address costs a sign-in the same work as a wrong password.
+ */
+const DUMMY_HASH = [
+  'scrypt',
+  SCRYPT.N,
+  SCRYPT.r,
+  SCRYPT.p,
+  'ZHVtbXktc2FsdC0wMDAwMA==',
+  'ZHVtbXkta2V5LW5vdC1hLWhhc2gtb2YtYW55dGhpbmc=',
+].join('$');
+
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  if (!stored) return false;
-  const [scheme, n, r, p, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !key) return false;
+  const known = Boolean(stored?.startsWith('scrypt$'));
+  const [, n, r, p, salt, key] = (known ? stored! : DUMMY_HASH).split('$');
+  if (!salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
   const actual = await scryptAsync(
     password,
@@ -35,7 +48,7 @@ export async function verifyPassword(password: string, stored: string | null): P
     Number(r),
     Number(p),
   );
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  return known && actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
 /** 256 random bits, URL-safe. */

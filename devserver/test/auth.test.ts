@@ -179,6 +179,31 @@ describe('accounts and sessions', () => {
     assert.equal(service.demo.password, DEMO_PASSWORD);
   });
 
+  test('an unknown address takes the same password work as a wrong password', async () => {
+    const timed = async (email: string) => {
+      const started = process.hrtime.bigint();
+      const answer = await service.call('/api/auth/token', {
+        body: { email, password: 'not-the-password' },
+      });
+      assert.equal(answer.status, 401);
+      return Number(process.hrtime.bigint() - started) / 1e6;
+    };
+    const median = (list: number[]) => [...list].sort((x, y) => x - y)[list.length >> 1]!;
+    await timed('demo@zelnor.local');
+    const known: number[] = [];
+    const unknown: number[] = [];
+    // Alternated, so that both meet the same load; the hash is some tens of milliseconds and a
+    // lookup alone well under one, so half of it is a wide margin.
+    for (let i = 0; i < 7; i += 1) {
+      known.push(await timed('demo@zelnor.local'));
+      unknown.push(await timed(`nobody-${i}@example.org`));
+    }
+    assert.ok(
+      median(unknown) >= 0.5 * median(known),
+      `unknown ${median(unknown).toFixed(1)} ms, wrong password ${median(known).toFixed(1)} ms`,
+    );
+  });
+
   test('refresh rotates both tokens; a used, unknown or logged-out refresh token is refused', async () => {
     const first = await service.signIn('demo@zelnor.local', DEMO_PASSWORD);
     const renewed = await service.call<Session>('/api/auth/refresh', {
