@@ -301,6 +301,62 @@ describe('full editor', () => {
   });
 });
 
+describe('the trait consent follows the account', () => {
+  const CONSENT = 'Согласен(на) на обработку и показ выбранных особенностей';
+  const TRAITS: User = { ...PUBLISHED, neuro: ['adhd'] };
+
+  test('withdrawn elsewhere while the full editor stays open: shown and never sent back', async () => {
+    const { setUser } = renderEditor(TRAITS);
+    expect((await screen.findByLabelText(CONSENT)).props.accessibilityState.checked).toBe(true);
+    // The consents page saved a withdrawal meanwhile.
+    act(() => setUser({ ...TRAITS, needs_special_consent: true }));
+    expect(screen.getByLabelText(CONSENT).props.accessibilityState.checked).toBe(false);
+    fireEvent.changeText(screen.getByLabelText('Занятие'), 'Садовник');
+    fireEvent.press(screen.getByLabelText('Сохранить'));
+    await settle();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0][0]).toMatchObject({ job: 'Садовник' });
+    expect(save.mock.calls[0][0]).not.toHaveProperty('special_data_consent');
+  });
+
+  test('a change made here is sent; one given elsewhere afterwards wins over it', async () => {
+    const { setUser } = renderEditor({ ...TRAITS, needs_special_consent: true });
+    fireEvent.press(await screen.findByLabelText(CONSENT));
+    fireEvent.press(screen.getByLabelText('Сохранить'));
+    await settle();
+    expect(save.mock.calls[0][0]).toMatchObject({ special_data_consent: true });
+
+    fireEvent.press(screen.getByLabelText(CONSENT));
+    expect(screen.getByLabelText(CONSENT).props.accessibilityState.checked).toBe(false);
+    act(() => setUser({ ...TRAITS, needs_special_consent: true, job: 'x' }));
+    expect(screen.getByLabelText(CONSENT).props.accessibilityState.checked).toBe(false);
+    act(() => setUser({ ...TRAITS, needs_special_consent: false }));
+    expect(screen.getByLabelText(CONSENT).props.accessibilityState.checked).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Занятие'), 'Повар');
+    fireEvent.press(screen.getByLabelText('Сохранить'));
+    await settle();
+    expect(save.mock.lastCall?.[0]).not.toHaveProperty('special_data_consent');
+  });
+
+  test("given elsewhere during setup: the setup page's autosave does not withdraw it", async () => {
+    jest.useFakeTimers();
+    try {
+      const account: User = { ...NEW_ACCOUNT, neuro: ['adhd'], needs_special_consent: true };
+      const { setUser } = renderEditor(account);
+      expect((await screen.findByLabelText(CONSENT)).props.accessibilityState.checked).toBe(false);
+      act(() => setUser({ ...account, needs_special_consent: false }));
+      expect(screen.getByLabelText(CONSENT).props.accessibilityState.checked).toBe(true);
+      fireEvent.changeText(screen.getByLabelText('Имя'), 'Лео');
+      await act(() => jest.advanceTimersByTimeAsync(1400));
+      expect(save).toHaveBeenCalledTimes(1);
+      expect(save.mock.calls[0][0]).toMatchObject({ name: 'Лео', draft: true });
+      expect(save.mock.calls[0][0]).not.toHaveProperty('special_data_consent');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('photos', () => {
   test('moving the second photo left swaps the first two ids; bare texts are not sent', async () => {
     jest.mocked(endpoints.orderPhotos).mockResolvedValue({});

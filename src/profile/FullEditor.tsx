@@ -26,7 +26,7 @@ import {
 import { Page } from '@/shell';
 
 import { ChoiceChips } from './ChoiceChips';
-import type { ProfileDraft } from './draft';
+import { type ProfileDraft, shownConsent, withConsent } from './draft';
 import {
   AGE_MAX,
   BIO_MAX_DEFAULT,
@@ -224,8 +224,8 @@ function FullEditorBody({ user, catalog, editor, action, photos, photoActions }:
       <SectionTitle>{tr('Мои особенности')}</SectionTitle>
       <Check
         label={tr('Согласен(на) на обработку и показ выбранных особенностей')}
-        checked={draft.special_data_consent}
-        onChange={(checked) => setField('special_data_consent', checked)}
+        checked={shownConsent(draft, user)}
+        onChange={(checked) => edit((current) => withConsent(current, user, checked))}
       />
       <ChoiceChips entries={catalog.neuro} selected={draft.neuro} onPress={toggleNeuro} />
       <Hint>{tr('Диагнозы не проверяем: люди указывают их сами.')}</Hint>

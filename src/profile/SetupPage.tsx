@@ -8,6 +8,7 @@ import { useStore } from '@/store';
 import { Button, Check, ErrorText, Field, Hint, Title, type Action } from '@/ui';
 import { Page } from '@/shell';
 
+import { shownConsent, withConsent } from './draft';
 import { digitsOnly, NAME_MAX, AGE_MAX, isPublishable } from './fields';
 import { hasImage } from './photos';
 import { PhotoStrip } from './PhotoStrip';
@@ -70,8 +71,8 @@ function SetupPageBody({ user, editor, action, photos, photoActions }: Props) {
       {draft.neuro.length > 0 ? (
         <Check
           label={tr('Согласен(на) на обработку и показ выбранных особенностей')}
-          checked={draft.special_data_consent}
-          onChange={(checked) => edit((current) => ({ ...current, special_data_consent: checked }))}
+          checked={shownConsent(draft, user)}
+          onChange={(checked) => edit((current) => withConsent(current, user, checked))}
         />
       ) : null}
       <ErrorText message={error} />

@@ -25,8 +25,12 @@ export type AutosaveOptions<T, R> = {
 
 export type Autosave<T, R> = {
   readonly value: T;
+  /** Counts the person's edits; `adopt` leaves it alone. */
+  readonly edits: number;
   start(): void;
   update(value: T): void;
+  /** Takes a value that follows the account, not an edit: nothing to save for it. */
+  adopt(value: T): void;
   save(publish?: boolean): Promise<R | undefined>;
   dispose(): void;
 };
@@ -122,6 +126,15 @@ export function createAutosave<T, R>(options: AutosaveOptions<T, R>): Autosave<T
     restartTimer();
   }
 
+  function adopt(value: T): void {
+    if (disposed) return;
+    const text = JSON.stringify(value);
+    if (text === currentText) return;
+    current = value;
+    currentText = text;
+    if (!manual) void keep();
+  }
+
   function save(publish = false): Promise<R | undefined> {
     cancelTimer();
     if (disposed || (!publish && edits === savedCount)) return Promise.resolve(undefined);
@@ -169,8 +182,12 @@ export function createAutosave<T, R>(options: AutosaveOptions<T, R>): Autosave<T
     get value() {
       return current;
     },
+    get edits() {
+      return edits;
+    },
     start: restartTimer,
     update,
+    adopt,
     save,
     dispose() {
       disposed = true;

@@ -1,6 +1,13 @@
 import type { User } from '@/service/records';
 
-import { type ProfileDraft, profileDraft, profilePayload, restoreDraft } from './draft';
+import {
+  type ProfileDraft,
+  profileDraft,
+  profilePayload,
+  restoreDraft,
+  shownConsent,
+  withConsent,
+} from './draft';
 
 const fresh: ProfileDraft = profileDraft({
   id: 7,
@@ -18,24 +25,21 @@ describe('profileDraft', () => {
     expect(JSON.stringify(draft)).toBe(
       '{"name":"","age":"","gender":"","looking_for":"","city":"","job":"","bio":"","height":"",' +
         '"communication":"","neuro":[],"vibe":[],"intents":["dating"],"prompts":[],' +
-        '"special_data_consent":true}',
+        '"consent_change":null}',
     );
   });
 
-  test('reads numbers as texts and the trait consent as the opposite of the missing flag', () => {
-    const draft = profileDraft({
-      id: 1,
-      age: 41,
-      height: 170,
-      needs_special_consent: true,
-      intents: [],
-    });
-    expect(draft).toMatchObject({
-      age: '41',
-      height: '170',
-      special_data_consent: false,
-      intents: ['dating'],
-    });
+  test('reads numbers as texts; the trait consent follows the account until changed', () => {
+    const account: User = { id: 1, age: 41, height: 170, needs_special_consent: true, intents: [] };
+    const draft = profileDraft(account);
+    expect(draft).toMatchObject({ age: '41', height: '170', intents: ['dating'] });
+    expect(shownConsent(draft, account)).toBe(false);
+    expect(shownConsent(draft, { ...account, needs_special_consent: false })).toBe(true);
+    const changed = withConsent(draft, account, true);
+    expect(changed.consent_change).toBe(true);
+    expect(shownConsent(changed, account)).toBe(true);
+    // Changed back: no change left to send.
+    expect(withConsent(changed, account, false).consent_change).toBeNull();
   });
 });
 
@@ -59,8 +63,19 @@ describe('profilePayload', () => {
 
   test('trims the name, marks drafts and keeps the other fields', () => {
     const body = profilePayload({ ...fresh, name: '  Ася ' }, false);
-    expect(body).toEqual({ ...fresh, name: 'Ася', age: 30, height: null, draft: true });
+    const { consent_change: _unchanged, ...fields } = fresh;
+    expect(body).toEqual({ ...fields, name: 'Ася', age: 30, height: null, draft: true });
     expect(profilePayload(fresh, true).draft).toBe(false);
+  });
+
+  test.each([
+    [null, undefined],
+    [true, true],
+    [false, false],
+  ])('a consent change of %j sends %j', (change, sent) => {
+    const body = profilePayload({ ...fresh, consent_change: change }, false);
+    expect(body.special_data_consent).toBe(sent);
+    expect('special_data_consent' in body).toBe(sent !== undefined);
   });
 });
 
@@ -78,13 +93,21 @@ describe('restoreDraft', () => {
       age: 25,
       city: null,
       neuro: ['asd', 3, null],
-      special_data_consent: 'yes',
+      consent_change: 'yes',
       extra: 'x',
       vibe: 'calm',
     });
     const restored = restoreDraft(kept, fresh);
     expect(restored).toEqual({ ...fresh, name: 'Боря', neuro: ['asd'] });
     expect(JSON.stringify(Object.keys(restored))).toBe(JSON.stringify(Object.keys(fresh)));
+  });
+
+  test.each([
+    [{ consent_change: false }, false],
+    // Written before changes were told apart: a copy of the account's value, not a choice.
+    [{ special_data_consent: true }, null],
+  ])('a kept consent %j restores as %j', (kept, change) => {
+    expect(restoreDraft(JSON.stringify(kept), fresh).consent_change).toBe(change);
   });
 
   test('keeps the first three valid prompts and an empty intents list', () => {

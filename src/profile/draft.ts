@@ -15,14 +15,34 @@ export type ProfileDraft = {
   vibe: string[];
   intents: string[];
   prompts: PromptAnswer[];
-  special_data_consent: boolean;
+  /**
+   * The trait consent as changed in this editor; null while it follows the account, so that a
+   * save never sends a consent given or withdrawn elsewhere meanwhile.
+   */
+  consent_change: boolean | null;
 };
 
-export type ProfilePayload = Omit<ProfileDraft, 'age' | 'height'> & {
+export type ProfilePayload = Omit<ProfileDraft, 'age' | 'height' | 'consent_change'> & {
   age: number | null;
   height: number | null;
+  special_data_consent?: boolean;
   draft: boolean;
 };
+
+/** The account's trait consent as the service holds it. */
+export function accountConsent(user: User): boolean {
+  return user.needs_special_consent !== true;
+}
+
+/** The consent the editor shows: the person's own change, or else the account's. */
+export function shownConsent(draft: ProfileDraft, user: User): boolean {
+  return draft.consent_change ?? accountConsent(user);
+}
+
+/** A change back to the account's value is no change: the draft follows the account again. */
+export function withConsent(draft: ProfileDraft, user: User, checked: boolean): ProfileDraft {
+  return { ...draft, consent_change: checked === accountConsent(user) ? null : checked };
+}
 
 export const MAX_PROMPTS = 3;
 
@@ -74,7 +94,7 @@ export function profileDraft(user: User): ProfileDraft {
     vibe: texts(user.vibe),
     intents: intents.length > 0 ? intents : ['dating'],
     prompts: prompts(user.prompts),
-    special_data_consent: user.needs_special_consent !== true,
+    consent_change: null,
   };
 }
 
@@ -87,11 +107,13 @@ function spelledNumber(value: string): number | null {
 
 export function profilePayload(draft: ProfileDraft, publish: boolean): ProfilePayload {
   const age = spelledNumber(draft.age);
+  const { consent_change: consent, ...fields } = draft;
   return {
-    ...draft,
+    ...fields,
     name: draft.name.trim(),
     age: age === 0 ? null : age,
     height: spelledNumber(draft.height),
+    ...(consent === null ? null : { special_data_consent: consent }),
     draft: !publish,
   };
 }
@@ -119,6 +141,9 @@ export function restoreDraft(
   for (const field of Object.keys(fresh) as (keyof ProfileDraft)[]) {
     if (sameKind(record[field], fresh[field])) merged[field] = record[field];
   }
+  // Only a change the person made survives; copies kept before it was tracked hold none.
+  merged.consent_change =
+    typeof record.consent_change === 'boolean' ? record.consent_change : null;
   const draft = merged as ProfileDraft;
   return {
     ...draft,

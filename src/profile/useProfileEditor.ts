@@ -14,7 +14,13 @@ import { type Store, createStore } from '@/store';
 import { profileDraftKey } from '@/storedKeys';
 
 import { type Autosave, type AutosaveState, createAutosave } from './autosave';
-import { type ProfileDraft, profileDraft, profilePayload, restoreDraft } from './draft';
+import {
+  type ProfileDraft,
+  accountConsent,
+  profileDraft,
+  profilePayload,
+  restoreDraft,
+} from './draft';
 
 export type ProfileAutosave = Autosave<ProfileDraft, UserAnswer>;
 
@@ -108,6 +114,19 @@ export function useProfileEditor(user: User | null, setUser: (user: User) => voi
     };
   }, [userId, draftStore]);
 
+  // A consent given or withdrawn elsewhere (the consents page) wins over a change made here.
+  const consent = user ? accountConsent(user) : null;
+  const shownFor = useRef(consent);
+  useEffect(() => {
+    const before = shownFor.current;
+    shownFor.current = consent;
+    const handle = autosave.current;
+    if (!handle || consent === null || before === consent) return;
+    if (handle.value.consent_change === null) return;
+    handle.adopt({ ...handle.value, consent_change: null });
+    draftStore.set(handle.value);
+  }, [consent, draftStore]);
+
   // Built from the autosave's value, not a redraw's copy: two edits in one frame both count.
   const edit = useCallback(
     (change: (draft: ProfileDraft) => ProfileDraft) => {
@@ -123,11 +142,11 @@ export function useProfileEditor(user: User | null, setUser: (user: User) => voi
   const save = useCallback(async (publish: boolean) => {
     const handle = autosave.current;
     if (!handle) return undefined;
-    const asked = handle.value;
+    const asked = handle.edits;
     const result = await handle.save(publish);
     // Signed out or another account meanwhile: the answer no longer leads anywhere. An edit made
     // while it ran is not in it, so the screen must stay open for that edit's own save.
-    return autosave.current === handle && handle.value === asked ? result : undefined;
+    return autosave.current === handle && handle.edits === asked ? result : undefined;
   }, []);
 
   return { draftStore, ready, saveState, manual, edit, save };
