@@ -25,6 +25,9 @@ export const STORED_KEYS = {
     owner: 'src/session/analytics.ts',
   },
   filters: { key: 'zelnor.filters.v1', store: 'plain', owner: 'src/shared/filters.ts' },
+  comfort: { key: 'zelnor.comfort.v1', store: 'plain', owner: 'src/session/comfort.ts' },
+  // The day's viewed profiles of each account on this phone; emptied at sign-out.
+  pace: { key: 'zelnor.pace.v1', store: 'plain', owner: 'src/session/comfort.ts' },
   // One key per account: the prefix followed by the account id (see profileDraftKey).
   profileDraft: { key: 'zelnor.profile-draft.', store: 'plain', owner: 'src/profile' },
 } as const satisfies Record<string, StoredKey>;

@@ -9,6 +9,7 @@ import type { SessionAnswer, User } from '@/service/records';
 import { clearSession, getToken, setToken } from '@/service/tokens';
 
 import { AuthContext, type AuthValue, type RegisterResult } from './auth';
+import { clearPaceCounts } from './comfort';
 import { clearDestination } from './destination';
 import { syncAccountTheme } from './prefs';
 import {
@@ -61,6 +62,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     syncAccountTheme(null);
     stopPush.current?.();
     clearFeeds();
+    clearPaceCounts();
     applyUser(null);
   }, [applyUser]);
 
@@ -153,6 +155,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         // Raised again so that whatever started during sign-out is dropped too.
         generation.current += 1;
         clearFeeds();
+        clearPaceCounts();
         applyUser(null);
         signingOut.current = false;
         signOut.current = null;

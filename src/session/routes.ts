@@ -56,6 +56,7 @@ export const ROUTES = {
     link: 'rememberBare',
   },
   plus: { file: 'plus', access: 'signedIn', link: 'rememberBare' },
+  comfort: { file: 'comfort', access: 'signedIn', title: 'Комфорт', link: 'rememberBare' },
   archive: { file: 'archive', access: 'signedIn', link: 'rememberBare' },
   onboard: { file: 'onboard', access: 'signedIn', link: 'rememberBare' },
   login: { file: 'login', access: 'signedOut', link: 'open' },

@@ -6,6 +6,7 @@ import { loadFontFiles } from '@/platform/fonts';
 import { loadTokens } from '@/service/tokens';
 import { createStore, useStore } from '@/store';
 
+import { loadComfort } from './comfort';
 import { loadPrefs } from './prefs';
 import { FONT_FILES } from './theme';
 
@@ -46,6 +47,7 @@ function readStored(): Reads {
     loadTokens().catch(() => undefined),
     loadFilters(),
     loadPrefs(),
+    loadComfort(),
     loadLanguage(),
   ]).then(() => {
     reads.settled = true;
