@@ -37,7 +37,7 @@ export function Composer({
   if (recording) {
     return (
       <View style={styles.recording}>
-        <Text style={{ color: theme.danger }}>
+        <Text style={{ color: theme.dangerText }}>
           {tr('Запись · ')}
           {Math.floor(recordedMs / 1000)}
           {' / 90 c'}

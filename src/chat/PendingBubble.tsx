@@ -19,7 +19,7 @@ export const PendingBubble = memo(function PendingBubble({ item, onRetry }: Prop
       style={[styles.bubble, { backgroundColor: theme.chip }]}
     >
       <Text style={[styles.body, { color: theme.text }]}>{item.body}</Text>
-      <Text style={[styles.status, { color: item.failed ? theme.danger : theme.muted }]}>
+      <Text style={[styles.status, { color: item.failed ? theme.dangerText : theme.muted }]}>
         {item.failed ? tr('Не отправлено · повторить') : tr('Отправляется…')}
       </Text>
     </Pressable>

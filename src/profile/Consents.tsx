@@ -41,7 +41,7 @@ export function Consents() {
       />
       <AnalyticsConsent />
       <ErrorText message={action.error} />
-      {saved ? <Hint>{tr('Согласия сохранены')}</Hint> : null}
+      {saved ? <Hint status>{tr('Согласия сохранены')}</Hint> : null}
       <Button title={tr('Сохранить')} busy={action.busy} onPress={save} />
     </Page>
   );

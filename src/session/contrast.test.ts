@@ -76,3 +76,18 @@ test('a colour that cannot reach the ratio in its own hue ends at the best one t
   const best = readableOn('#808080', ['#767676', '#8a8a8a']);
   expect(['#000000', '#ffffff']).toContain(best);
 });
+
+describe.each(IDS)('the %s theme in its default mode', (id) => {
+  const palette = themes[id];
+  const surfaces = textSurfaces(palette);
+
+  test.each([
+    ['dangerText', 'danger'],
+    ['statusText', 'muted'],
+  ] as const)('%s reads at 4.5:1 and is the %s hue moved only as far as needed', (token, hue) => {
+    for (const surface of surfaces[token]) {
+      expect(contrastRatio(palette[token], surface)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    }
+    expect(palette[token]).toBe(readableOn(palette[hue], surfaces[token]));
+  });
+});

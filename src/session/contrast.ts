@@ -92,7 +92,16 @@ export function readableOn(colour: string, backgrounds: readonly string[], targe
   return best.colour;
 }
 
-type TextToken = 'text' | 'muted' | 'accent' | 'danger' | 'accentText' | 'btnText' | 'badgeText';
+type TextToken =
+  | 'text'
+  | 'muted'
+  | 'accent'
+  | 'danger'
+  | 'dangerText'
+  | 'statusText'
+  | 'accentText'
+  | 'btnText'
+  | 'badgeText';
 
 /** The surfaces each text colour is drawn on, taken from a theme (already adjusted in part). */
 export function textSurfaces(theme: Theme): Record<TextToken, string[]> {
@@ -103,6 +112,9 @@ export function textSurfaces(theme: Theme): Record<TextToken, string[]> {
     muted: surfaces,
     accent: surfaces,
     danger: [theme.bg, theme.card],
+    // Error lines sit on the page and cards; the failed-send label on an own bubble.
+    dangerText: surfaces,
+    statusText: [theme.bg, theme.card],
     accentText: [theme.accent],
     btnText: [theme.btn],
     badgeText: [theme.danger],
@@ -117,7 +129,7 @@ export function textSurfaces(theme: Theme): Record<TextToken, string[]> {
  */
 export function highContrastTheme(theme: Theme): Theme {
   const next: Theme = { ...theme };
-  for (const token of ['text', 'muted', 'accent', 'danger'] as const) {
+  for (const token of ['text', 'muted', 'accent', 'danger', 'dangerText', 'statusText'] as const) {
     next[token] = readableOn(theme[token], textSurfaces(theme)[token]);
   }
   const onFills = textSurfaces(next);

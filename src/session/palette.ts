@@ -17,6 +17,13 @@ export type Theme = {
   accentText: string;
   border: string;
   danger: string;
+  /**
+   * What a person must act on or know went through: error lines and the failed-send label (on
+   * the page, cards and own bubbles), and status lines such as save confirmations. The theme's
+   * own danger and muted hues, made darker or lighter until they read at 4.5:1.
+   */
+  dangerText: string;
+  statusText: string;
   /** Unselected chips, the active tab's highlight, icon bubbles, own chat bubbles. */
   chip: string;
   btn: string;
@@ -46,6 +53,8 @@ export const themes = {
     accentText: '#243018',
     border: 'rgba(63, 55, 47, 0.12)',
     danger: '#d4897a',
+    dangerText: '#86564d',
+    statusText: '#736960',
     chip: 'rgba(143, 168, 110, 0.16)',
     btn: '#4f6b38',
     btnText: '#ffffff',
@@ -67,6 +76,8 @@ export const themes = {
     accentText: '#ffffff',
     border: 'rgba(50, 52, 74, 0.12)',
     danger: '#c9899a',
+    dangerText: '#7b545e',
+    statusText: '#65687b',
     chip: 'rgba(125, 130, 196, 0.16)',
     btn: '#3e457e',
     btnText: '#ffffff',
@@ -88,6 +99,8 @@ export const themes = {
     accentText: '#2a2340',
     border: 'rgba(244, 240, 250, 0.16)',
     danger: '#f0a8bc',
+    dangerText: '#fbe6ec',
+    statusText: '#c9c0dc',
     chip: 'rgba(215, 196, 255, 0.2)',
     btn: '#efe8ff',
     btnText: '#241c3a',
@@ -109,6 +122,8 @@ export const themes = {
     accentText: '#111111',
     border: 'rgba(244, 234, 216, 0.12)',
     danger: '#ff4d2e',
+    dangerText: '#ff7158',
+    statusText: '#b4a894',
     chip: 'rgba(216, 255, 60, 0.1)',
     btn: '#d8ff3c',
     btnText: '#111111',
@@ -130,6 +145,8 @@ export const themes = {
     accentText: '#ffffff',
     border: 'rgba(167, 184, 204, 0.14)',
     danger: '#b8899a',
+    dangerText: '#b8899a',
+    statusText: '#8b98a8',
     chip: 'rgba(127, 155, 184, 0.14)',
     btn: '#a9bfd4',
     btnText: '#0c1218',

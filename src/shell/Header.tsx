@@ -210,14 +210,14 @@ export function Header({
         </Text>
       ) : null}
       {languageSave.error ? (
-        <Text accessibilityRole="alert" style={[styles.error, { color: theme.danger }]}>
+        <Text accessibilityRole="alert" style={[styles.error, { color: theme.dangerText }]}>
           {languageSave.error}
         </Text>
       ) : null}
       {prefs.themeError ? (
         <Text
           accessibilityRole="alert"
-          style={[styles.error, styles.themeError, { color: theme.danger }]}
+          style={[styles.error, styles.themeError, { color: theme.dangerText }]}
         >
           {tr(prefs.themeError)}
         </Text>

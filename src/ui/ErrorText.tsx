@@ -16,7 +16,7 @@ export function ErrorText({
   const text = message ?? children;
   if (!text) return null;
   return (
-    <Text accessibilityLiveRegion="polite" style={[styles.error, { color: theme.danger }]}>
+    <Text accessibilityLiveRegion="polite" style={[styles.error, { color: theme.dangerText }]}>
       {text}
     </Text>
   );

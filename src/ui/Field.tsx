@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -23,19 +24,43 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   ref?: Ref<TextInput>;
 };
 
-export function Field({ label, icon, style, multiline, ...input }: FieldProps) {
+export function Field({ label, icon, style, multiline, onFocus, onBlur, ...input }: FieldProps) {
   const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  // The focus ring runs along the field's rounded outline, clear of the text, instead of the
+  // browser's rectangle drawn inside the entry.
+  const ring = focused
+    ? [
+        { borderColor: theme.accent },
+        Platform.OS === 'web' && { outlineColor: theme.text },
+        web.ring,
+      ]
+    : null;
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: theme.muted }]}>{label}</Text>
-      <View style={[styles.box, { backgroundColor: theme.card, borderColor: theme.border }]}>
+      <View style={[styles.box, { backgroundColor: theme.card, borderColor: theme.border }, ring]}>
         {icon ? <Ionicons name={icon} size={18} color={theme.muted} style={styles.icon} /> : null}
         <TextInput
           accessibilityLabel={label}
           placeholderTextColor={theme.muted}
           multiline={multiline}
           {...input}
-          style={[styles.input, { color: theme.text }, multiline ? styles.multiline : null, style]}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[
+            styles.input,
+            { color: theme.text },
+            multiline ? styles.multiline : null,
+            web.input,
+            style,
+          ]}
         />
       </View>
     </View>
@@ -56,3 +81,13 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontFamily: fonts.body, fontSize: 16, paddingVertical: 14 },
   multiline: { textAlignVertical: 'top' },
 });
+
+// Web-only outline styles; the phone shows no keyboard focus ring on a text entry.
+const web = StyleSheet.create(
+  Platform.OS === 'web'
+    ? {
+        ring: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
+        input: { outlineWidth: 0 },
+      }
+    : { ring: {}, input: {} },
+);

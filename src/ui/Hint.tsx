@@ -5,9 +5,14 @@ import { useTheme } from '@/session/theme';
 
 import { Text } from './Text';
 
-export function Hint({ children }: { children: ReactNode }) {
+/** `status`: a line that says something went through (a save confirmation), drawn to be read. */
+export function Hint({ children, status = false }: { children: ReactNode; status?: boolean }) {
   const theme = useTheme();
-  return <Text style={[styles.hint, { color: theme.muted }]}>{children}</Text>;
+  return (
+    <Text style={[styles.hint, { color: status ? theme.statusText : theme.muted }]}>
+      {children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -157,7 +157,7 @@ test('an empty error message draws nothing', () => {
   expect(render(<ErrorText message="" />).toJSON()).toBeNull();
   expect(render(<ErrorText>{null}</ErrorText>).toJSON()).toBeNull();
   render(<ErrorText message="нет соединения с сервером" />);
-  expect(screen.getByText('нет соединения с сервером')).toHaveStyle({ color: mist.danger });
+  expect(screen.getByText('нет соединения с сервером')).toHaveStyle({ color: mist.dangerText });
 });
 
 describe('Avatar', () => {
