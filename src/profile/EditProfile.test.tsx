@@ -309,7 +309,7 @@ describe('the trait consent follows the account', () => {
     const { setUser } = renderEditor(TRAITS);
     expect((await screen.findByLabelText(CONSENT)).props.accessibilityState.checked).toBe(true);
     // The consents page saved a withdrawal meanwhile.
-    act(() => setUser({ ...TRAITS, needs_special_consent: true }));
+    await act(() => setUser({ ...TRAITS, needs_special_consent: true }));
     expect(screen.getByLabelText(CONSENT).props.accessibilityState.checked).toBe(false);
     fireEvent.changeText(screen.getByLabelText('Занятие'), 'Садовник');
     fireEvent.press(screen.getByLabelText('Сохранить'));
@@ -328,9 +328,9 @@ describe('the trait consent follows the account', () => {
 
     fireEvent.press(screen.getByLabelText(CONSENT));
     expect(screen.getByLabelText(CONSENT).props.accessibilityState.checked).toBe(false);
-    act(() => setUser({ ...TRAITS, needs_special_consent: true, job: 'x' }));
+    await act(() => setUser({ ...TRAITS, needs_special_consent: true, job: 'x' }));
     expect(screen.getByLabelText(CONSENT).props.accessibilityState.checked).toBe(false);
-    act(() => setUser({ ...TRAITS, needs_special_consent: false }));
+    await act(() => setUser({ ...TRAITS, needs_special_consent: false }));
     expect(screen.getByLabelText(CONSENT).props.accessibilityState.checked).toBe(true);
     fireEvent.changeText(screen.getByLabelText('Занятие'), 'Повар');
     fireEvent.press(screen.getByLabelText('Сохранить'));
@@ -344,7 +344,7 @@ describe('the trait consent follows the account', () => {
       const account: User = { ...NEW_ACCOUNT, neuro: ['adhd'], needs_special_consent: true };
       const { setUser } = renderEditor(account);
       expect((await screen.findByLabelText(CONSENT)).props.accessibilityState.checked).toBe(false);
-      act(() => setUser({ ...account, needs_special_consent: false }));
+      await act(() => setUser({ ...account, needs_special_consent: false }));
       expect(screen.getByLabelText(CONSENT).props.accessibilityState.checked).toBe(true);
       fireEvent.changeText(screen.getByLabelText('Имя'), 'Лео');
       await act(() => jest.advanceTimersByTimeAsync(1400));

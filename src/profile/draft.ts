@@ -142,8 +142,7 @@ export function restoreDraft(
     if (sameKind(record[field], fresh[field])) merged[field] = record[field];
   }
   // Only a change the person made survives; copies kept before it was tracked hold none.
-  merged.consent_change =
-    typeof record.consent_change === 'boolean' ? record.consent_change : null;
+  merged.consent_change = typeof record.consent_change === 'boolean' ? record.consent_change : null;
   const draft = merged as ProfileDraft;
   return {
     ...draft,
