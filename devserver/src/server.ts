@@ -19,7 +19,7 @@ import {
 } from './config';
 import type { Ctx } from './context';
 import { now } from './context';
-import { dbExists, MEDIA_DIR, openDb, wipeData } from './db';
+import { dbExists, MEDIA_DIR, openDb, wipeData, type Db } from './db';
 import { ensureDemoPassword } from './demo';
 import { HttpError } from './errors';
 import { BAD_GATEWAY_PAGE, Faults } from './faults';
@@ -33,6 +33,7 @@ import { registerMediaRoutes } from './routes/media';
 import { registerMessageRoutes } from './routes/messages';
 import { registerSocialRoutes } from './routes/social';
 import { seedIfEmpty } from './seed';
+import { checkDataDir, explainStorage, storageProblem, storageSentence } from './storage';
 import { hostOf, isDevPath, isServicePath, requestTarget } from './target';
 import { checkTexts } from './text';
 import { readLang, text } from './texts';
@@ -72,21 +73,33 @@ function ownHostNames(settings: Settings): (name: string) => boolean {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
-  if (settings.fresh && dbExists(settings.dataDir)) wipeData(settings.dataDir);
-  const db = openDb(settings.dataDir);
+  const mediaDir = join(settings.dataDir, MEDIA_DIR);
+  let db: Db;
+  try {
+    if (settings.fresh && dbExists(settings.dataDir)) wipeData(settings.dataDir);
+    checkDataDir(settings.dataDir, mediaDir);
+    db = openDb(settings.dataDir);
+  } catch (error) {
+    throw explainStorage(error, settings.dataDir);
+  }
   const ctx: Ctx = {
     db,
     settings,
-    mediaDir: join(settings.dataDir, MEDIA_DIR),
+    mediaDir,
     faults: new Faults(),
     runtime: { minAppVersion: settings.minAppVersion },
     publicUrl: `http://${settings.host}:${settings.port}`,
     demoPassword: '',
   };
-  seedIfEmpty(ctx);
-  ctx.demoPassword = await ensureDemoPassword(ctx, settings.demoPassword);
-  db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(now() - 24 * 3600 * 1000);
-  purgeDeleted(ctx);
+  try {
+    seedIfEmpty(ctx);
+    ctx.demoPassword = await ensureDemoPassword(ctx, settings.demoPassword);
+    db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(now() - 24 * 3600 * 1000);
+    purgeDeleted(ctx);
+  } catch (error) {
+    db.close();
+    throw explainStorage(error, settings.dataDir);
+  }
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.decorateRequest('lang', 'ru');
@@ -204,7 +217,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (error instanceof SyntaxError) return fail(400, 'bad_json');
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return fail(status, 'bad_input', 'body');
-    settings.log(`[error] ${req.method} ${req.url}: ${error.stack ?? error.message}`);
+    // The person running the service can act on a full disk or a read-only folder: say which.
+    const problem = storageProblem(error);
+    const what = problem
+      ? storageSentence(problem, settings.dataDir, error)
+      : (error.stack ?? error.message);
+    settings.log(`[error] ${req.method} ${req.url}: ${what}`);
     return fail(500, 'internal');
   });
 
