@@ -70,6 +70,8 @@ describe('title placement', () => {
       setWindow(width);
       renderInApp(<Header title="Профиль" titleIsHeading={false} />);
       expect(screen.queryByRole('header')).toBeNull();
+      // Nor its small title line where that would be a line of its own.
+      if (width === 390) expect(screen.queryByText('Профиль')).toBeNull();
       expect(screen.getByRole('button', { name: 'ZELNOR — главная' })).toBeTruthy();
     },
   );

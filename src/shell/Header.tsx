@@ -72,6 +72,9 @@ export function Header({
   useEffect(() => setDocumentLanguage(language), [language]);
 
   const narrow = isNarrowHeader(width, insets.left, insets.right, fontScale);
+  // Below 360 units the controls close up to their touch areas, so back, brand and controls
+  // still share one row and the conversation keeps its room.
+  const tight = width - insets.left - insets.right < 360;
   const hasTitle = Boolean(title);
   const activeTheme = THEME_LIST.find((entry) => entry.id === prefs.theme) ?? THEME_LIST[1];
 
@@ -112,7 +115,7 @@ export function Header({
         },
       ]}
     >
-      <View style={styles.row}>
+      <View style={[styles.row, tight ? styles.rowTight : null]}>
         {back && !compact ? (
           <Pressable
             accessibilityRole="button"
@@ -156,7 +159,13 @@ export function Header({
             ) : null}
           </View>
         )}
-        <View style={[styles.controls, compact ? styles.controlsCompact : null]}>
+        <View
+          style={[
+            styles.controls,
+            tight ? styles.controlsTight : null,
+            compact ? styles.controlsCompact : null,
+          ]}
+        >
           <Pressable
             accessibilityRole="button"
             // The shown code is part of the name, so voice control finds the button by it.
@@ -201,7 +210,8 @@ export function Header({
         </View>
       </View>
 
-      {narrow && !compact && hasTitle ? (
+      {/* Where the page shows its own heading, the small title line would only take room. */}
+      {narrow && !compact && hasTitle && titleIsHeading ? (
         <Text
           {...(titleIsHeading ? headingProps(1) : null)}
           style={[styles.ownTitle, { color: theme.text }]}
@@ -234,6 +244,7 @@ const styles = StyleSheet.create({
   // Wraps only when the brand word and the controls cannot share a line (narrow phones with a
   // back button, large text): the controls then move to a line of their own, at the right.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 44, gap: 10 },
+  rowTight: { gap: 4 },
   square: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   brand: {
     flexGrow: 1,
@@ -261,6 +272,7 @@ const styles = StyleSheet.create({
     columnGap: 10,
     marginLeft: 'auto',
   },
+  controlsTight: { columnGap: 0 },
   controlsCompact: { flexGrow: 1, marginLeft: 0 },
   languageCode: { fontSize: 12, fontWeight: '600' },
   // A 44-unit target around a 40-unit circle, taking only the circle's room in the row (hit slop
