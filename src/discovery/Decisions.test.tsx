@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { isolate } from '@/i18n/isolate';
 import { endpoints } from '@/service/endpoints';
 import type { ArchiveAnswer } from '@/service/records';
 import { ApiError } from '@/service/transport';
@@ -50,16 +51,16 @@ test('tabs count their people; matched likes are left out; an empty section says
   expect(screen.getByText('Пока никого.')).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Лайки, 2' }));
   expect(screen.getByText('Лайки · 2')).toBeTruthy();
-  expect(screen.queryByText('Вера')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Аня' }));
+  expect(screen.queryByText(isolate('Вера'))).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: isolate('Аня') }));
   expect(testRouter.push).toHaveBeenCalledWith('/person/5');
 });
 
 test('a blocked person’s row does not open the profile', async () => {
   await open();
   fireEvent.press(screen.getByRole('tab', { name: 'Блок, 1' }));
-  expect(screen.queryByRole('button', { name: 'Олег' })).toBeNull();
-  fireEvent.press(screen.getByText('Олег'));
+  expect(screen.queryByRole('button', { name: isolate('Олег') })).toBeNull();
+  fireEvent.press(screen.getByText(isolate('Олег')));
   expect(testRouter.push).not.toHaveBeenCalled();
 });
 
@@ -70,6 +71,10 @@ test('a failed revision keeps the dialog and the decks; a good one takes the ans
     .mockResolvedValueOnce({ ...ARCHIVE, passes: [] });
   await open();
   fireEvent.press(screen.getByRole('tab', { name: 'Дизлайки, 1' }));
+  // People's text is set apart from the age and the app's words beside it.
+  expect(
+    screen.getByRole('button', { name: `${isolate('Ира')}, 31, ${isolate('Москва')}` }),
+  ).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Вернуть в ленту' }));
   expect(
     screen.getByText('Скрытие отменится, и анкета снова сможет попасться в ленте.'),

@@ -94,7 +94,7 @@ test('"Сбросить" resets the working copy only; closing afterwards applie
   const { onApply, onClose } = await openSheet();
   fireEvent.press(screen.getByRole('button', { name: 'Сбросить' }));
   expect(screen.getByLabelText('От').props.value).toBe('18');
-  expect(screen.getAllByRole('button', { name: 'Любой' })[0]).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Любой' })).toBeChecked();
   expect(screen.queryByText('Москва')).toBeNull();
   fireEvent.press(screen.getAllByRole('button', { name: 'Закрыть' })[0]);
   expect(onClose).toHaveBeenCalled();
@@ -106,6 +106,9 @@ test('"Сбросить" resets the working copy only; closing afterwards applie
 test('a country without the chosen city clears the city; "Кому показывать" closes and opens visibility', async () => {
   const { onApply, onClose } = await openSheet();
   fireEvent.press(screen.getByRole('button', { name: 'Страна' }));
+  // The covered sheet is out of reach while the picker lies over it.
+  expect(screen.queryByRole('button', { name: 'Показать' })).toBeNull();
+  expect(screen.getAllByRole('button', { name: 'Закрыть' })).toHaveLength(1);
   fireEvent.press(screen.getByText('Беларусь'));
   expect(screen.queryByText('Москва')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Показать' }));

@@ -1,27 +1,22 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { Modal as NativeModal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Modal as NativeModal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import type { CatalogEntry } from '@/service/records';
-import { fonts, useTheme } from '@/session/theme';
 import { PATHS } from '@/session/routes';
 import {
   Button,
   Chip,
   Field,
   Loading,
-  MAX_CONTENT_WIDTH,
   Row,
   SectionTitle,
-  Text,
   Toggle,
   useReduceMotion,
 } from '@/ui';
-import { headingProps } from '@/ui/heading';
+import { SheetFrame } from '@/ui/SheetFrame';
 
 import { entryLabel, toggleTag, useCatalog } from '@/shared/catalog';
 import { CityPicker } from '@/shared/CityPicker';
@@ -58,13 +53,16 @@ export function FiltersSheet({ filters, onApply, onClose }: FiltersSheetProps) {
       onRequestClose={() => (picker ? setPicker(null) : onClose())}
       aria-label={tr('Фильтры')}
     >
-      <SheetBody
-        filters={filters}
-        onApply={onApply}
-        onClose={onClose}
-        picker={picker}
-        setPicker={setPicker}
-      />
+      {/* The pickers lie beside the sheet, not inside it, so that covering it can hide it. */}
+      <View style={styles.layers}>
+        <SheetBody
+          filters={filters}
+          onApply={onApply}
+          onClose={onClose}
+          picker={picker}
+          setPicker={setPicker}
+        />
+      </View>
     </NativeModal>
   );
 }
@@ -79,9 +77,7 @@ function SheetBody({
   setPicker,
 }: FiltersSheetProps & { picker: Picker; setPicker: (next: Picker) => void }) {
   useLanguage();
-  const theme = useTheme();
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const catalog = useCatalog();
   const [working, setWorking] = useState<Filters>(filters);
   const [from, setFrom] = useState(String(filters.min_age));
@@ -118,31 +114,24 @@ function SheetBody({
   }
 
   return (
-    <View
-      style={[
-        styles.screen,
-        {
-          backgroundColor: theme.bg,
-          paddingTop: insets.top + 12,
-          paddingBottom: insets.bottom + 12,
-        },
-      ]}
-    >
-      <View style={styles.column}>
-        <View style={styles.top}>
-          <Text {...headingProps(2)} style={[styles.heading, { color: theme.text }]}>
-            {tr('Фильтры')}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr('Закрыть')}
-            hitSlop={12}
-            onPress={onClose}
-            style={styles.close}
-          >
-            <Ionicons name="close-circle" size={28} color={theme.muted} />
-          </Pressable>
-        </View>
+    <>
+      <SheetFrame
+        title={tr('Фильтры')}
+        onClose={onClose}
+        covered={picker !== null}
+        footer={
+          <View style={styles.footer}>
+            <Button kind="soft" title={tr('Сбросить')} onPress={reset} style={styles.reset} />
+            <View style={styles.footerGap} />
+            <Button
+              title={tr('Показать')}
+              icon="checkmark"
+              onPress={() => onApply(appliedFilters(working, from, to))}
+              style={styles.apply}
+            />
+          </View>
+        }
+      >
         {!catalog ? (
           <Loading />
         ) : (
@@ -232,17 +221,7 @@ function SheetBody({
             </View>
           </ScrollView>
         )}
-        <View style={styles.footer}>
-          <Button kind="soft" title={tr('Сбросить')} onPress={reset} style={styles.reset} />
-          <View style={styles.footerGap} />
-          <Button
-            title={tr('Показать')}
-            icon="checkmark"
-            onPress={() => onApply(appliedFilters(working, from, to))}
-            style={styles.apply}
-          />
-        </View>
-      </View>
+      </SheetFrame>
       <CityPicker
         inline
         visible={picker === 'country'}
@@ -271,22 +250,12 @@ function SheetBody({
         }}
         onClose={() => setPicker(null)}
       />
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH,
-    alignSelf: 'center',
-    paddingHorizontal: 16,
-  },
-  top: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginBottom: 4 },
-  heading: { flex: 1, fontFamily: fonts.serif, fontSize: 28 },
-  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  layers: { flex: 1 },
   body: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   ages: { flexDirection: 'row' },

@@ -109,7 +109,7 @@ test('the sort dialog stores the choice and orders the list', async () => {
   const order = () => screen.getAllByText(/^(Яна|Ева)$/).map((node) => node.props.children);
   expect(order()).toEqual(['Яна', 'Ева']);
   fireEvent.press(screen.getByRole('button', { name: 'Сортировка' }));
-  fireEvent.press(screen.getByRole('button', { name: 'По имени' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'По имени' }));
   expect(getPrefs().likesSort).toBe('name');
   expect(order()).toEqual(['Ева', 'Яна']);
 });

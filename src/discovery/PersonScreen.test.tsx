@@ -111,10 +111,10 @@ test('report: the five fallback reasons, disabled until chosen, 280 characters, 
   await openPerson();
   fireEvent.press(screen.getByRole('button', { name: 'Пожаловаться' }));
   for (const label of ['Спам', 'Чужие фото', 'Домогательство', 'Нет 18', 'Другое']) {
-    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: label })).toBeTruthy();
   }
   expect(screen.getByRole('button', { name: 'Отправить жалобу' })).toBeDisabled();
-  fireEvent.press(screen.getByRole('button', { name: 'Спам' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Спам' }));
   fireEvent.changeText(screen.getByLabelText('Подробности'), 'x'.repeat(300));
   expect(screen.getByLabelText('Подробности').props.value).toHaveLength(280);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Отправить жалобу' })));

@@ -1,16 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Modal as NativeModal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
 import type { CatalogPlace } from '@/service/records';
-import { fonts, useTheme } from '@/session/theme';
-import { ErrorText, Field, MAX_CONTENT_WIDTH, tap, Text, useAction, useReduceMotion } from '@/ui';
-import { headingProps } from '@/ui/heading';
+import { useTheme } from '@/session/theme';
+import { ErrorText, Field, tap, Text, useAction, useReduceMotion } from '@/ui';
+import { SheetFrame } from '@/ui/SheetFrame';
 
 import { localRows, pickerRows, serviceRows, type PickerRow } from './pickerRows';
 
@@ -79,7 +77,6 @@ function PickerBody({
 }: CityPickerProps) {
   useLanguage();
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
   const [search, setSearch] = useState('');
   const [chosenCountry, setChosenCountry] = useState(country);
   const [countryMode, setCountryMode] = useState(false);
@@ -196,104 +193,72 @@ function PickerBody({
   }
 
   return (
-    <View
-      style={[
-        styles.screen,
-        { backgroundColor: theme.bg, paddingTop: insets.top + 12, paddingBottom: insets.bottom },
-      ]}
-    >
-      <View style={styles.column}>
-        <View style={styles.top}>
-          <Text {...headingProps(2)} style={[styles.title, { color: theme.text }]}>
-            {title ?? tr('Город')}
-          </Text>
+    <SheetFrame title={title ?? tr('Город')} onClose={onClose} closeIcon="close">
+      <Field
+        label={tr('Поиск')}
+        icon="search"
+        ref={field}
+        autoFocus
+        autoCorrect={false}
+        value={countryMode ? countryText : search}
+        onChangeText={countryMode ? setCountryText : setSearch}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
+        {!countriesOnly && !country ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={tr('Закрыть')}
-            hitSlop={12}
-            onPress={onClose}
-            style={styles.close}
+            onPress={() => {
+              tap();
+              setCountryText('');
+              setCountryMode((on) => !on);
+            }}
+            style={styles.countryLine}
           >
-            <Ionicons name="close" size={24} color={theme.text} />
+            <Text style={[styles.countryText, { color: theme.accent }]}>
+              {tr('Страна') + ': ' + (chosenCountry ? tr(chosenCountry) : tr('Любая'))}
+            </Text>
           </Pressable>
-        </View>
-        <Field
-          label={tr('Поиск')}
-          icon="search"
-          ref={field}
-          autoFocus
-          autoCorrect={false}
-          value={countryMode ? countryText : search}
-          onChangeText={countryMode ? setCountryText : setSearch}
-        />
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
-          {!countriesOnly && !country ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => {
-                tap();
-                setCountryText('');
-                setCountryMode((on) => !on);
-              }}
-              style={styles.countryLine}
-            >
-              <Text style={[styles.countryText, { color: theme.accent }]}>
-                {tr('Страна') + ': ' + (chosenCountry ? tr(chosenCountry) : tr('Любая'))}
-              </Text>
-            </Pressable>
-          ) : null}
-          {allowAny ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={pressAny}
-              style={[styles.row, { borderColor: theme.border }]}
-            >
-              <Text style={[styles.rowTitle, { color: theme.text }]}>
-                {anyLabel ?? tr('Любой город')}
-              </Text>
-            </Pressable>
-          ) : null}
-          {check.busy ? (
-            <Text style={[styles.checking, { color: theme.muted }]}>{tr('Проверяем город…')}</Text>
-          ) : null}
-          {check.error ? (
-            <View accessibilityRole="alert" role="alert">
-              <ErrorText message={check.error} />
-            </View>
-          ) : null}
-          {rows.map((row) => (
-            <Pressable
-              key={row.city}
-              accessibilityRole="button"
-              onPress={() => pressRow(row)}
-              style={[styles.row, { borderColor: theme.border }]}
-            >
-              <Text style={[styles.rowTitle, { color: theme.text }]}>
-                {row.label ?? tr(row.city)}
-              </Text>
-              {row.country ? (
-                <Text style={[styles.rowCountry, { color: theme.muted }]}>{tr(row.country)}</Text>
-              ) : null}
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
-    </View>
+        ) : null}
+        {allowAny ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={pressAny}
+            style={[styles.row, { borderColor: theme.border }]}
+          >
+            <Text style={[styles.rowTitle, { color: theme.text }]}>
+              {anyLabel ?? tr('Любой город')}
+            </Text>
+          </Pressable>
+        ) : null}
+        {check.busy ? (
+          <Text style={[styles.checking, { color: theme.muted }]}>{tr('Проверяем город…')}</Text>
+        ) : null}
+        {check.error ? (
+          <View accessibilityRole="alert" role="alert">
+            <ErrorText message={check.error} />
+          </View>
+        ) : null}
+        {rows.map((row) => (
+          <Pressable
+            key={row.city}
+            accessibilityRole="button"
+            onPress={() => pressRow(row)}
+            style={[styles.row, { borderColor: theme.border }]}
+          >
+            <Text style={[styles.rowTitle, { color: theme.text }]}>
+              {row.label ?? tr(row.city)}
+            </Text>
+            {row.country ? (
+              <Text style={[styles.rowCountry, { color: theme.muted }]}>{tr(row.country)}</Text>
+            ) : null}
+          </Pressable>
+        ))}
+      </ScrollView>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH,
-    alignSelf: 'center',
-    paddingHorizontal: 16,
-  },
-  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, minHeight: 44 },
-  title: { flex: 1, fontFamily: fonts.serif, fontSize: 26 },
-  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 24 },
   countryLine: { minHeight: 44, justifyContent: 'center' },
   countryText: { fontSize: 15, fontWeight: '600' },
