@@ -1,4 +1,5 @@
 import { ApiError } from '@/service/transport';
+import { forgetKept } from '@/session/keptDrafts';
 
 import { type AutosaveOptions, type AutosaveState, createAutosave } from './autosave';
 
@@ -264,4 +265,12 @@ test('an editor opened again waits for the previous save of the same key', async
   running.resolve('first');
   await first;
   await expect(second).resolves.toBe('second');
+});
+
+test('once its account signed out, an editor still open keeps nothing on the phone', async () => {
+  const { autosave, storage, key } = setup();
+  await forgetKept(key);
+  autosave.update({ name: 'a' });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(storage.set).not.toHaveBeenCalled();
 });

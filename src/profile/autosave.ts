@@ -1,4 +1,5 @@
 import { tr } from '@/i18n/tr';
+import { isForgotten, reviveKept, saveQueue, storageQueue } from '@/session/keptDrafts';
 import { messageOf } from '@/ui/useAction';
 
 export type AutosavePhase = 'idle' | 'waiting' | 'saving' | 'saved' | 'error';
@@ -37,32 +38,11 @@ export type Autosave<T, R> = {
 
 export const AUTOSAVE_DELAY_MS = 1400;
 
-type Job<T> = () => Promise<T>;
-
-/** Runs the jobs of one key strictly one after another; a failed job does not stop the next. */
-function createKeyedQueue() {
-  const tails = new Map<string, Promise<unknown>>();
-  return function enqueue<T>(key: string, job: Job<T>): Promise<T> {
-    const previous = tails.get(key) ?? Promise.resolve();
-    const run = previous.then(job);
-    const tail = run.catch(() => undefined);
-    tails.set(key, tail);
-    void tail.then(() => {
-      if (tails.get(key) === tail) tails.delete(key);
-    });
-    return run;
-  };
-}
-
-// Shared by every autosave of the process: an editor opened again waits for the previous one's
-// save and store operations for the same key.
-const saveQueue = createKeyedQueue();
-const storageQueue = createKeyedQueue();
-
 type LastSave<R> = { count: number; publish: boolean; outcome: Promise<R | undefined> };
 
 export function createAutosave<T, R>(options: AutosaveOptions<T, R>): Autosave<T, R> {
   const { key, storage, manual = false, delay = AUTOSAVE_DELAY_MS } = options;
+  reviveKept(key);
   let current = options.initial;
   let currentText = JSON.stringify(current);
   let edits = 0;
@@ -104,7 +84,10 @@ export function createAutosave<T, R>(options: AutosaveOptions<T, R>): Autosave<T
   function keep(): Promise<void> {
     const count = edits;
     const text = currentText;
-    return storageQueue(key, () => storage.set(key, text)).then(
+    // A signed-out account's copy stays removed, whatever this editor still does.
+    return storageQueue(key, () =>
+      isForgotten(key) ? Promise.resolve() : storage.set(key, text),
+    ).then(
       () => {
         if (edits === count) setState({ local: true });
       },

@@ -11,6 +11,7 @@ import { clearSession, getToken, setToken } from '@/service/tokens';
 import { AuthContext, type AuthValue, type RegisterResult } from './auth';
 import { clearPaceCounts } from './comfort';
 import { clearDestination } from './destination';
+import { forgetAccountDrafts } from './keptDrafts';
 import { syncAccountTheme } from './prefs';
 import {
   observePushRegistration,
@@ -52,7 +53,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const stopPush = useRef<(() => void) | null>(null);
 
   const applyUser = useCallback((next: User | null) => {
-    if (next === null && current.current !== null) clearDestination();
+    const before = current.current;
+    if (next === null && before !== null) clearDestination();
+    // The profile draft on the phone holds the traits: none of it outlives the sign-in.
+    const left = next === null || (next.id !== undefined && next.id !== before?.id);
+    if (before?.id !== undefined && left) void forgetAccountDrafts(before.id);
     current.current = next;
     setUserState(next);
   }, []);
