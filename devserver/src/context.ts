@@ -31,6 +31,8 @@ declare module 'fastify' {
     lang: 'ru' | 'en';
     /** Set by the first request hook; null only before it ran. */
     target: Target | null;
+    /** The "lose_answer" test fault: handled in full, then the connection is cut unanswered. */
+    loseAnswer: boolean;
   }
 }
 

@@ -1,5 +1,5 @@
 // Test switches: the next N requests (optionally only those under a path) misbehave on purpose.
-export type FaultKind = 'bad_gateway' | 'delay' | 'drop';
+export type FaultKind = 'bad_gateway' | 'delay' | 'drop' | 'lose_answer';
 
 export type FaultRule = {
   fault: FaultKind;

@@ -104,6 +104,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.decorateRequest('lang', 'ru');
   app.decorateRequest('target', null);
+  app.decorateRequest('loseAnswer', false);
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -164,6 +165,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (fault?.fault === 'delay') {
         await new Promise((resolve) => setTimeout(resolve, fault.delay_ms));
       }
+      if (fault?.fault === 'lose_answer') req.loseAnswer = true;
     }
     if (path.startsWith('/api/') || (path === '/support' && req.method === 'POST')) {
       const version = req.headers['x-app-version'];
@@ -178,6 +180,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
     }
     return undefined;
+  });
+
+  // What the handler did stays done; only its answer never reaches the client.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.loseAnswer) reply.raw.destroy();
+    return payload;
   });
 
   // Every text the service stores must read back as it was sent.

@@ -15,8 +15,9 @@ import {
 
 describe('test switches', () => {
   let service: TestService;
+  const logged: string[] = [];
   before(async () => {
-    service = await startTestService();
+    service = await startTestService({ log: (line) => logged.push(line) });
   });
   after(() => service.close());
 
@@ -45,6 +46,30 @@ describe('test switches', () => {
     const started = Date.now();
     assert.equal((await service.call('/api/catalog')).status, 200);
     assert.ok(Date.now() - started >= 290);
+  });
+
+  test('lose_answer handles the request in full and then cuts the connection unanswered', async () => {
+    const session = await service.signIn('demo@zelnor.local', DEMO_PASSWORD);
+    await fault({ fault: 'lose_answer', path: '/api/me' });
+    await assert.rejects(
+      fetch(`${service.url}/api/me`, {
+        method: 'PATCH',
+        headers: {
+          Authorization: `Bearer ${session.access_token}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ job: 'Смотритель маяка' }),
+      }),
+    );
+    const me = await service.call<{ user: { job: string } }>('/api/me', {
+      token: session.access_token,
+    });
+    assert.equal(me.status, 200, 'only one request loses its answer');
+    assert.equal(me.body.user.job, 'Смотритель маяка');
+    assert.deepEqual(
+      logged.filter((line) => line.startsWith('[error]')),
+      [],
+    );
   });
 
   test('expire_tokens expires every access token at once; the refresh token still renews', async () => {

@@ -272,4 +272,40 @@ describe('uploads and media', () => {
       error: 'Voice transcription is not available on this server',
     });
   });
+  test('an upload re-sent with its client_id after a lost answer is stored once', async () => {
+    const { a, b } = await service.matchedPair('lost-answer');
+    const cases = [
+      ['/api/messages/photo', {}, { field: 'files', data: PNG_BYTES }],
+      [
+        '/api/messages/voice',
+        { duration: '4' },
+        { field: 'file', data: M4A_BYTES, type: 'audio/mp4', name: 'v.m4a' },
+      ],
+    ] as const;
+    for (const [n, [path, extra, file]] of cases.entries()) {
+      const form = () =>
+        fileForm({ to_id: String(b.user.id), client_id: `lost-${n}`, ...extra }, [file]);
+      await service.call('/dev/faults', { body: { fault: 'lose_answer', path } });
+      await assert.rejects(
+        fetch(service.url + path, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${a.access_token}` },
+          body: form(),
+        }),
+        path,
+      );
+      const again = await service.call<{ id: number; duplicate: boolean }>(path, {
+        token: a.access_token,
+        form: form(),
+      });
+      assert.equal(again.status, 200, path);
+      assert.equal(again.body.duplicate, true, path);
+      const thread = await service.call<ThreadAnswer>(`/api/messages/${a.user.id}`, {
+        token: b.access_token,
+      });
+      const stored = (thread.body.messages as Message[]).filter((m) => m.id === again.body.id);
+      assert.equal(stored.length, 1, path);
+      assert.equal(thread.body.messages?.length, n + 1, `${path}: one message for the two sends`);
+    }
+  });
 });

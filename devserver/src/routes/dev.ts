@@ -7,7 +7,7 @@ import { parse } from '../errors';
 import { outbox } from '../outbox';
 
 const FAULT = z.object({
-  fault: z.enum(['bad_gateway', 'delay', 'drop', 'expire_tokens']),
+  fault: z.enum(['bad_gateway', 'delay', 'drop', 'lose_answer', 'expire_tokens']),
   count: z.number().int().min(1).max(1000).optional().default(1),
   path: z.string().startsWith('/').max(200).optional(),
   delay_ms: z.number().int().min(0).max(60_000).optional().default(3000),
