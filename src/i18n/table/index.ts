@@ -1,6 +1,7 @@
 import { normalizeText } from '../normalize';
 import { AUTH_ENTRIES } from './auth';
 import { CHAT_ENTRIES } from './chat';
+import { COMFORT_ENTRIES } from './comfort';
 import { DISCOVERY_ENTRIES } from './discovery';
 import { PLACE_ENTRIES } from './places';
 import { PROFILE_ENTRIES } from './profile';
@@ -19,6 +20,7 @@ export const TABLE_PARTS: Readonly<Record<string, Readonly<Record<string, string
   discovery: DISCOVERY_ENTRIES,
   chat: CHAT_ENTRIES,
   profile: PROFILE_ENTRIES,
+  comfort: COMFORT_ENTRIES,
 };
 
 // Built once at start; `tr` does one lookup per text on every redraw.
