@@ -2,3 +2,5 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Every screen in a test is focused until the test moves it with `setTestFocus` from @/testing.
+jest.mock('@/ui/screenFocus', () => require('./src/testing/focus').screenFocusMock);

@@ -80,7 +80,7 @@ function replyField(replyTo: ReplyTo): string | undefined {
 
 export const endpoints = {
   // Account and sign-in
-  me: () => call<UserAnswer>('/api/me'),
+  me: (signal?: AbortSignal) => call<UserAnswer>('/api/me', { signal }),
   token: (email: string, password: string) =>
     call<SessionAnswer>(
       '/api/auth/token',
@@ -131,7 +131,7 @@ export const endpoints = {
     call<ApiRecord>('/api/push/device', json('POST', { token, platform })),
   unregisterDevice: (token: string) =>
     call<ApiRecord>('/api/push/device', json('DELETE', { token })),
-  inbox: () => call<InboxAnswer>('/api/inbox'),
+  inbox: (signal?: AbortSignal) => call<InboxAnswer>('/api/inbox', { signal }),
   readNotices: (ids: readonly number[]) =>
     call<ApiRecord>('/api/notices/read', json('POST', { ids })),
   support: (name: string, email: string, body: string) =>
@@ -155,12 +155,16 @@ export const endpoints = {
       json('POST', { target_id: targetId, direction }, { timeoutMs: SWIPE_TIMEOUT_MS }),
     ),
   rewind: () => call<ApiRecord>('/api/rewind', { method: 'POST' }),
-  likes: (filters?: Filters) =>
-    call<LikesAnswer>(() => {
-      const query = filters ? filtersQuery(filters) : '';
-      return query ? `/api/likes?${query}` : '/api/likes';
-    }),
-  person: (id: Id) => call<{ person?: Person }>(`/api/people/${id}`),
+  likes: (filters?: Filters, signal?: AbortSignal) =>
+    call<LikesAnswer>(
+      () => {
+        const query = filters ? filtersQuery(filters) : '';
+        return query ? `/api/likes?${query}` : '/api/likes';
+      },
+      { signal },
+    ),
+  person: (id: Id, signal?: AbortSignal) =>
+    call<{ person?: Person }>(`/api/people/${id}`, { signal }),
   block: (userId: Id) => call<ApiRecord>('/api/block', json('POST', { user_id: userId })),
   report: (userId: Id, reason: string, details?: string) =>
     call<ApiRecord>(
@@ -168,20 +172,20 @@ export const endpoints = {
       json('POST', { user_id: userId, reason, details: details ?? '' }),
     ),
   unmatch: (userId: Id) => call<ApiRecord>('/api/unmatch', json('POST', { user_id: userId })),
-  archive: () => call<ArchiveAnswer>('/api/archive'),
+  archive: (signal?: AbortSignal) => call<ArchiveAnswer>('/api/archive', { signal }),
   revise: (userId: Id, action: ArchiveAction) =>
     call<ArchiveAnswer>('/api/archive', json('POST', { user_id: userId, action })),
-  catalog: (language: string = getLanguage()) =>
-    call<Catalog>('/api/catalog', { headers: { 'X-Zelnor-Language': language } }),
+  catalog: (language: string = getLanguage(), signal?: AbortSignal) =>
+    call<Catalog>('/api/catalog', { headers: { 'X-Zelnor-Language': language }, signal }),
   searchPlaces: (q: string, country = '', countries = false, signal?: AbortSignal) =>
     call<PlacesAnswer>(() => `/api/places?${placesQuery(q, country, countries)}`, { signal }),
   resolvePlace: (city: string, country = '') =>
     call<ResolveAnswer>('/api/places/resolve', json('POST', { city, country })),
 
   // Messaging
-  matches: () => call<MatchesAnswer>('/api/matches'),
-  thread: (peerId: Id, options?: Record<string, unknown>) =>
-    call<ThreadAnswer>(() => threadPath(peerId, options)),
+  matches: (signal?: AbortSignal) => call<MatchesAnswer>('/api/matches', { signal }),
+  thread: (peerId: Id, options?: Record<string, unknown>, signal?: AbortSignal) =>
+    call<ThreadAnswer>(() => threadPath(peerId, options), { signal }),
   send: async (toId: Id, body: string, clientId: string, replyToId?: ReplyTo) =>
     reportMessageSuccess(
       await call<SendAnswer>(
@@ -194,12 +198,12 @@ export const endpoints = {
         }),
       ),
     ),
-  sendPhotos: async (toId: Id, uris: readonly string[], replyToId?: ReplyTo) =>
+  sendPhotos: async (toId: Id, uris: readonly string[], replyToId?: ReplyTo, clientId?: string) =>
     reportMessageSuccess(
       await call<SendAnswer>('/api/messages/photo', {
         method: 'POST',
         body: await createUploadForm(
-          { to_id: String(toId), reply_to_id: replyField(replyToId) },
+          { client_id: clientId, to_id: String(toId), reply_to_id: replyField(replyToId) },
           uris.map((uri): UploadFile => ({ field: 'files', uri })),
         ),
       }),
@@ -213,12 +217,19 @@ export const endpoints = {
         ]),
       }),
     ),
-  sendVoice: async (toId: Id, uri: string, durationSeconds: number, replyToId?: ReplyTo) =>
+  sendVoice: async (
+    toId: Id,
+    uri: string,
+    durationSeconds: number,
+    replyToId?: ReplyTo,
+    clientId?: string,
+  ) =>
     reportMessageSuccess(
       await call<SendAnswer>('/api/messages/voice', {
         method: 'POST',
         body: await createUploadForm(
           {
+            client_id: clientId,
             to_id: String(toId),
             duration: String(durationSeconds),
             reply_to_id: replyField(replyToId),

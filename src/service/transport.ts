@@ -1,19 +1,9 @@
 // The request transport, made by `createApi` from a configuration, so it knows nothing of the
 // app's stores and runs in tests against a fake HTTP call.
 
-export type ApiRecord = Record<string, unknown>;
+import { ApiError, type ApiRecord } from './apiError';
 
-export class ApiError extends Error {
-  readonly payload: ApiRecord;
-  readonly status: number;
-
-  constructor(message: string, payload: ApiRecord = {}, status = 0) {
-    super(message);
-    this.name = 'ApiError';
-    this.payload = payload;
-    this.status = status;
-  }
-}
+export { ApiError, messageOf, type ApiRecord } from './apiError';
 
 export type RequestBody = string | FormData;
 

@@ -1,3 +1,7 @@
+import { useEffect } from 'react';
+
+import { setTestFocus, useTestFocus } from './focus';
+
 // A recorded router standing in for expo-router in tests:
 // `jest.mock('expo-router', () => require('@/testing').expoRouterMock)`.
 export const testRouter = {
@@ -18,6 +22,12 @@ export const expoRouterMock = {
   router: testRouter,
   usePathname: () => testLocation.pathname,
   useSegments: () => testLocation.segments,
+  // Focus follows `setTestFocus`, like the kit's own focus hook.
+  useIsFocused: useTestFocus,
+  useFocusEffect(effect: () => undefined | (() => void)) {
+    const focused = useTestFocus();
+    useEffect(() => (focused ? effect() : undefined), [effect, focused]);
+  },
 };
 
 export function resetTestNavigation(): void {
@@ -25,4 +35,5 @@ export function resetTestNavigation(): void {
   testRouter.canGoBack.mockImplementation(() => false);
   testLocation.pathname = '/';
   testLocation.segments = [];
+  setTestFocus(true);
 }

@@ -16,6 +16,8 @@ export { Loading } from './Loading';
 export { Modal, type ModalProps } from './Modal';
 export { useReduceMotion } from './motion';
 export { messageOf, useAction, type Action, type RunOptions } from './useAction';
+export { useResource, type Resource, type ResourceOptions } from './useResource';
+export { useScreenFocus, type ScreenFocus } from './screenFocus';
 export { Row, type RowProps } from './Row';
 export { SectionTitle } from './SectionTitle';
 export { tap } from './tap';
