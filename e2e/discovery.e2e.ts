@@ -181,7 +181,7 @@ test('the likes list sorts and filters', async ({ page, service }) => {
   const names = async () =>
     (
       await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''))
-    ).map((label) => label.replace(/, \d+$/, ''));
+    ).map((label) => /\u2068([^\u2069]*)\u2069/.exec(label)?.[1] ?? '');
   await page.getByRole('button', { name: 'Сортировка' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'По имени' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

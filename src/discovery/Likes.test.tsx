@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { isolate, unisolated } from '@/i18n/isolate';
 import { endpoints } from '@/service/endpoints';
 import type { LikesAnswer } from '@/service/records';
 import { getPrefs } from '@/session/prefs';
-import { fakeAuth, renderInApp, resetTestNavigation } from '@/testing';
+import { fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
 
 import { resetCatalogCache } from '@/shared/catalog';
 import { Likes } from './Likes';
@@ -56,6 +57,7 @@ beforeEach(() => {
   resetTestNavigation();
   resetCatalogCache();
   likes.mockReset();
+  (endpoints.catalog as jest.Mock).mockResolvedValue({ neuro: [], vibe: [], intents: [] });
   mockFocus.value = true;
 });
 
@@ -79,10 +81,10 @@ test('an answer that arrives after leaving is dropped; the next visit shows its 
   renderInApp(<Likes />, fakeAuth({ id: 7 }));
   setFocus(false);
   await act(async () => answers[0]({ likes: [{ id: 1, name: 'Старая' }] }));
-  expect(screen.queryByText('Старая')).toBeNull();
+  expect(screen.queryByText(isolate('Старая'))).toBeNull();
   setFocus(true);
   await act(async () => answers[1]({ likes: [{ id: 2, name: 'Новая' }] }));
-  expect(screen.getByText('Новая')).toBeTruthy();
+  expect(screen.getByText(isolate('Новая'))).toBeTruthy();
 });
 
 test('a catalog that failed is asked for again when the tab is shown again', async () => {
@@ -105,11 +107,28 @@ test('the sort dialog stores the choice and orders the list', async () => {
     ],
   });
   renderInApp(<Likes />, fakeAuth({ id: 7 }));
-  expect(await screen.findByText('Яна')).toBeTruthy();
-  const order = () => screen.getAllByText(/^(Яна|Ева)$/).map((node) => node.props.children);
+  expect(await screen.findByText(isolate('Яна'))).toBeTruthy();
+  const order = () =>
+    screen.getAllByText(/^\u2068(Яна|Ева)\u2069$/).map((node) => unisolated(node.props.children));
   expect(order()).toEqual(['Яна', 'Ева']);
   fireEvent.press(screen.getByRole('button', { name: 'Сортировка' }));
   fireEvent.press(screen.getByRole('radio', { name: 'По имени' }));
   expect(getPrefs().likesSort).toBe('name');
   expect(order()).toEqual(['Ева', 'Яна']);
+});
+
+test('a row is read whole: name, age, facts, tags, the bio and the way on, people’s text set apart', async () => {
+  const name = 'Ann \u202Eegassem';
+  likes.mockResolvedValue({
+    likes: [
+      { id: 3, name, age: 20, city: 'Тверь', intents: ['friends'], neuro: ['adhd'], bio: 'Поезда' },
+    ],
+  });
+  renderInApp(<Likes />, fakeAuth({ id: 7 }));
+  const row = await screen.findByRole('button', { name: /Смотреть анкету →$/ });
+  expect(row.props.accessibilityLabel).toBe(
+    `${isolate(name)}, 20. ${isolate('Тверь')} · friends. adhd. ${isolate('Поезда')}. Смотреть анкету →`,
+  );
+  fireEvent.press(row);
+  expect(testRouter.push).toHaveBeenCalledWith('/person/3');
 });
