@@ -26,6 +26,8 @@ function step(title, command, args, extraEnv = {}) {
 }
 
 const npx = 'npx';
+// Offline, the check compares against the installed SDK's own list of module versions.
+step('Expo module versions', npx, ['expo', 'install', '--check']);
 step('Typecheck (app)', npx, ['tsc', '--noEmit']);
 step('Typecheck (development service)', npx, ['tsc', '--noEmit', '-p', 'devserver']);
 step('Lint', npx, ['eslint', '.', '--max-warnings', '0']);
