@@ -183,7 +183,7 @@ test('the likes list sorts and filters', async ({ page, service }) => {
       await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''))
     ).map((label) => /\u2068([^\u2069]*)\u2069/.exec(label)?.[1] ?? '');
   await page.getByRole('button', { name: 'Сортировка' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'По имени' }).click();
+  await page.getByRole('dialog').getByRole('radio', { name: 'По имени' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const sorted = await names();
   expect(sorted.length).toBeGreaterThan(1);
