@@ -149,3 +149,25 @@ export function isLoopback(host: string): boolean {
 export function isWildcard(host: string) {
   return host === '0.0.0.0' || host === '::';
 }
+
+/** A failed listen as a sentence that names the setting to change. */
+export function listenError(error: unknown, settings: Settings): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  const where = `${settings.host}:${settings.port}`;
+  if (code === 'EADDRINUSE') {
+    return new Error(
+      `port ${settings.port} is already in use on ${settings.host} (EADDRINUSE): stop what listens there, or set ZELNOR_DEV_PORT to another port (0 picks a free one)`,
+    );
+  }
+  if (code === 'EACCES') {
+    return new Error(
+      `not allowed to listen on ${where} (EACCES): set ZELNOR_DEV_PORT to a port above 1023`,
+    );
+  }
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') {
+    return new Error(
+      `${settings.host} is not an address of this machine (${code}): set ZELNOR_DEV_HOST to one of its addresses (127.0.0.1 by default, 0.0.0.0 for all)`,
+    );
+  }
+  return error;
+}

@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
@@ -11,11 +10,10 @@ import {
   ANDROID_PACKAGE,
   isLoopback,
   isWildcard,
-  normalHost,
+  listenError,
   PLACEHOLDER_CERT_SHA256,
   resolveSettings,
   type ServerOptions,
-  type Settings,
 } from './config';
 import type { Ctx } from './context';
 import { now } from './context';
@@ -34,7 +32,7 @@ import { registerMessageRoutes } from './routes/messages';
 import { registerSocialRoutes } from './routes/social';
 import { seedIfEmpty } from './seed';
 import { checkDataDir, explainStorage, storageProblem, storageSentence } from './storage';
-import { hostOf, isDevPath, isServicePath, requestTarget } from './target';
+import { hostOf, isDevPath, isServicePath, ownHostNames, requestTarget } from './target';
 import { checkTexts } from './text';
 import { readLang, text } from './texts';
 import { olderThan } from './version';
@@ -57,19 +55,6 @@ const CORS_HEADERS = {
     'Authorization, Content-Type, Accept, X-Zelnor-Language, X-App-Version, X-App-Platform',
   'access-control-max-age': '600',
 };
-
-/** The names this service answers to; any other Host is a misdirected or rebound request. */
-function ownHostNames(settings: Settings): (name: string) => boolean {
-  const names = new Set<string>(['10.0.2.2', ...settings.allowedHosts]);
-  if (isWildcard(settings.host)) {
-    for (const list of Object.values(networkInterfaces())) {
-      for (const entry of list ?? []) names.add(normalHost(entry.address));
-    }
-  } else {
-    names.add(normalHost(settings.host));
-  }
-  return (name) => isLoopback(name) || names.has(name);
-}
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
@@ -256,7 +241,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       },
     ]),
   );
-  if (settings.androidCertSha256.includes(PLACEHOLDER_CERT_SHA256)) {
+  // Only a phone on the network can follow the links; on loopback the placeholder does no harm.
+  if (!isLoopback(settings.host) && settings.androidCertSha256.includes(PLACEHOLDER_CERT_SHA256)) {
     settings.log(
       '[app links] /.well-known/assetlinks.json carries a placeholder fingerprint; set ZELNOR_DEV_ANDROID_CERT_SHA256',
     );
@@ -281,7 +267,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   } catch (error) {
     await app.close();
     db.close();
-    throw error;
+    throw listenError(error, settings);
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

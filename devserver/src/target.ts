@@ -1,7 +1,9 @@
 // The request target as the router reads it. Every rule that depends on the path or the host
 // (the Host check, /dev, CORS, faults, the version gate) decides on this, never on the raw URL:
 // "/%64ev/outbox" and "http://127.0.0.1/dev/outbox" reach the same route as "/dev/outbox".
-import { normalHost } from './config';
+import { networkInterfaces } from 'node:os';
+
+import { isLoopback, isWildcard, normalHost, type Settings } from './config';
 
 export type Target = {
   /** Percent-decoded path without query or fragment. */
@@ -48,4 +50,17 @@ export function isServicePath(path: string) {
 
 export function isDevPath(path: string) {
   return path === '/dev' || path.startsWith('/dev/');
+}
+
+/** The names this service answers to; any other Host is a misdirected or rebound request. */
+export function ownHostNames(settings: Settings): (name: string) => boolean {
+  const names = new Set<string>(['10.0.2.2', ...settings.allowedHosts]);
+  if (isWildcard(settings.host)) {
+    for (const list of Object.values(networkInterfaces())) {
+      for (const entry of list ?? []) names.add(normalHost(entry.address));
+    }
+  } else {
+    names.add(normalHost(settings.host));
+  }
+  return (name) => isLoopback(name) || names.has(name);
 }

@@ -180,6 +180,39 @@ describe('app links of the web host', () => {
   });
 });
 
+describe('starting', () => {
+  test('a busy port ends with a sentence naming the port setting', async () => {
+    const first = await startTestService();
+    try {
+      const port = Number(new URL(first.url).port);
+      await assert.rejects(startTestService({ port }), (error: Error) => {
+        assert.match(error.message, new RegExp(`^port ${port} is already in use`));
+        assert.match(error.message, /set ZELNOR_DEV_PORT to another port/);
+        return true;
+      });
+      assert.equal((await first.call('/api/catalog')).status, 200, 'the first one goes on');
+    } finally {
+      await first.close();
+    }
+  });
+
+  test('the placeholder fingerprint is a warning only when listening beyond loopback', async () => {
+    for (const [host, warned] of [
+      ['127.0.0.1', false],
+      ['0.0.0.0', true],
+    ] as const) {
+      const lines: string[] = [];
+      const service = await startTestService({ host, log: (line) => lines.push(line) });
+      await service.close();
+      assert.equal(
+        lines.some((line) => line.includes('placeholder fingerprint')),
+        warned,
+        host,
+      );
+    }
+  });
+});
+
 describe('outside test mode', () => {
   let service: TestService;
   before(async () => {

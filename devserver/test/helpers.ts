@@ -81,6 +81,9 @@ export async function startTestService(options: ServerOptions = {}) {
     demoPassword: DEMO_PASSWORD,
     log: () => undefined,
     ...options,
+  }).catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
   });
 
   const call = client(server.url);
