@@ -13,6 +13,7 @@ type MenuEntry = { icon: IconName; label: string; route?: string };
 const PROFILE_MENU: readonly MenuEntry[] = [
   { icon: 'person-outline', label: 'Редактировать анкету', route: PATHS.editProfile },
   { icon: 'shield-checkmark-outline', label: 'Согласия', route: PATHS.consents },
+  { icon: 'leaf-outline', label: 'Комфорт', route: PATHS.comfort },
   { icon: 'diamond-outline', label: 'ZELNOR+', route: PATHS.plus },
   { icon: 'notifications-outline', label: 'Уведомления', route: PATHS.notifications },
   { icon: 'people-outline', label: 'Пригласи своих', route: PATHS.invite },

@@ -1,0 +1,5 @@
+import { ComfortScreen } from '@/comfort/ComfortScreen';
+
+export default function ComfortRoute() {
+  return <ComfortScreen />;
+}
