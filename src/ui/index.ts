@@ -25,3 +25,4 @@ export { Text } from './Text';
 export { TextLink, type TextLinkProps } from './TextLink';
 export { Title } from './Title';
 export { Toggle, type ToggleProps } from './Toggle';
+export { space, type, type SpaceStep, type TypeStep } from './tokens';
