@@ -123,6 +123,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     './plugins/withNoBackup',
     './plugins/withNetworkSecurity',
+    // Signs release builds with the keystore named by ZELNOR_RELEASE_* when Gradle runs.
+    './plugins/withReleaseSigning',
   ],
   experiments: {
     typedRoutes: false,

@@ -1,6 +1,6 @@
 // Generates the Android project the way a release build would (`expo prebuild`, offline) into
 // temporary copies of the project and checks what its manifest decides: which web links open the
-// app, the permissions, backups and plain HTTP. The working tree is never touched: prebuild
+// app, the permissions, backups and plain HTTP; and how the release build is signed. The working tree is never touched: prebuild
 // writes android/ and rewrites package.json, so it runs only inside the copies.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -310,6 +310,80 @@ async function checkCleartext(src, manifest) {
   );
 }
 
+const SIGNING_VARIABLES = [
+  'ZELNOR_RELEASE_KEYSTORE',
+  'ZELNOR_RELEASE_KEYSTORE_PASSWORD',
+  'ZELNOR_RELEASE_KEY_ALIAS',
+  'ZELNOR_RELEASE_KEY_PASSWORD',
+];
+// Set while one copy is generated: none of them may end up in a generated file.
+const SIGNING_SENTINELS = {
+  ZELNOR_RELEASE_KEYSTORE: '/secret/place/zelnor-sentinel.jks',
+  ZELNOR_RELEASE_KEYSTORE_PASSWORD: 'store-sentinel-7f3a',
+  ZELNOR_RELEASE_KEY_ALIAS: 'alias-sentinel-91c2',
+  ZELNOR_RELEASE_KEY_PASSWORD: 'key-sentinel-4d8e',
+};
+
+/** The text between the braces that follow the first match of `opening` in `text`. */
+function gradleBlock(text, opening) {
+  const match = opening.exec(text);
+  if (!match) return null;
+  let depth = 0;
+  for (let i = match.index + match[0].length - 1; i < text.length; i += 1) {
+    if (text[i] === '{') depth += 1;
+    else if (text[i] === '}' && --depth === 0) return text.slice(match.index + match[0].length, i);
+  }
+  return null;
+}
+
+function checkReleaseSigning(gradle) {
+  const signing = gradleBlock(gradle, /\bsigningConfigs\s*\{/);
+  const release = signing && gradleBlock(signing, /\brelease\s*\{/);
+  check(release !== null, 'release signing: signingConfigs has a release entry');
+  for (const name of SIGNING_VARIABLES) {
+    check(
+      release?.includes(`System.getenv('${name}')`),
+      `release signing: ${name} is read from the environment when Gradle runs`,
+    );
+  }
+  check(
+    !/(storePassword|keyPassword|keyAlias)\s+['"]/.test(release ?? ''),
+    'release signing: no password or alias written into build.gradle',
+  );
+  const buildTypes = gradleBlock(gradle, /\bbuildTypes\s*\{/);
+  const releaseType = buildTypes && gradleBlock(buildTypes, /\brelease\s*\{/);
+  const signedWith = [...(releaseType ?? '').matchAll(/signingConfig\s+signingConfigs\.(\w+)/g)];
+  check(
+    signedWith.length === 1 && signedWith[0][1] === 'release',
+    `release signing: the release build type uses the release key only (found ${signedWith.map((m) => m[1]).join(', ') || 'none'})`,
+  );
+  // The stop must come from Gradle when a release task runs, with a sentence naming every variable.
+  const stop =
+    /task\.name == 'preReleaseBuild'[\s\S]*?doFirst[\s\S]*?throw new GradleException\("([^"]+)"\)/.exec(
+      gradle,
+    );
+  check(
+    stop !== null,
+    'release signing: a release build without the keystore stops in preReleaseBuild',
+  );
+  for (const name of SIGNING_VARIABLES) {
+    check(stop?.[1].includes(name), `release signing: the stop names ${name}`);
+  }
+}
+
+/** Generated files (beside the build's own caches) that contain one of the sentinel values. */
+function filesWithSentinels(dir) {
+  const found = [];
+  const values = Object.values(SIGNING_SENTINELS);
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath ?? entry.path, entry.name);
+    const text = readFileSync(path, 'latin1');
+    if (values.some((value) => text.includes(value))) found.push(path.slice(dir.length + 1));
+  }
+  return found;
+}
+
 function treeState() {
   return {
     android: existsSync(join(ROOT, 'android')),
@@ -326,7 +400,7 @@ const otherDir = copyProject();
 try {
   const [releaseSrc, otherSrc, releaseConfig, localConfig] = await Promise.all([
     prebuild(releaseDir, cleanEnv()),
-    prebuild(otherDir, cleanEnv({ ZELNOR_WEB_URL: OTHER_WEB_URL })),
+    prebuild(otherDir, cleanEnv({ ZELNOR_WEB_URL: OTHER_WEB_URL, ...SIGNING_SENTINELS })),
     publicConfig(releaseDir, cleanEnv()),
     publicConfig(releaseDir, cleanEnv({ ZELNOR_API_URL: 'http://127.0.0.1:8787' })),
   ]);
@@ -351,6 +425,12 @@ try {
   await checkPermissions(releaseManifest);
   await checkBackup(releaseSrc, releaseManifest);
   await checkCleartext(releaseSrc, releaseManifest);
+  checkReleaseSigning(readFileSync(join(releaseSrc, '..', 'build.gradle'), 'utf8'));
+  const leaked = filesWithSentinels(join(otherDir, 'android'));
+  check(
+    leaked.length === 0,
+    `release signing: the keystore's path and passwords are written into ${leaked.join(', ')}`,
+  );
 } finally {
   rmSync(releaseDir, { recursive: true, force: true });
   rmSync(otherDir, { recursive: true, force: true });
