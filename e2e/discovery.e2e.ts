@@ -31,7 +31,8 @@ async function tokenOf(email: string): Promise<string> {
 
 /** The card on screen: the feed shows one card at a time, its name line first. */
 function card(page: Page, name: string) {
-  return page.getByText(new RegExp(`^(● )?${name}(, \\d+)?$`)).first();
+  // The name stands in an isolate of its own.
+  return page.getByText(new RegExp(`^(● )?\u2068?${name}\u2069?(, \\d+)?$`)).first();
 }
 
 /** The account's own theme and language win over the phone's, so they are set on the account. */
@@ -97,7 +98,7 @@ test('a like answered as a match opens the dialog, and "Написать" leads 
   const dialog = page.getByRole('dialog', { name: 'Взаимный лайк' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText(
-    `У вас взаимная симпатия с ${first.name}. Можно написать первым.`,
+    `У вас взаимная симпатия с \u2068${first.name}\u2069. Можно написать первым.`,
   );
   await shoot(page, 'match-ru');
   await dialog.getByRole('button', { name: 'Написать' }).click();

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
+import { isolate } from '@/i18n/isolate';
 import { endpoints } from '@/service/endpoints';
 import { ApiError } from '@/service/transport';
 import type { FeedAnswer, Person, User } from '@/service/records';
-import { fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
+import { AppFrame, fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
 
 import { resetCatalogCache } from '@/shared/catalog';
 import { clearFeeds, getFeed, setFeed } from '@/shared/decks';
@@ -34,6 +35,21 @@ jest.mock('@expo/vector-icons/Ionicons', () => ({
   default: jest.requireActual('@/testing').IconMock,
 }));
 jest.mock('expo-image', () => ({ Image: () => null }));
+// Counts each card's draws, by person id.
+const mockCardRenders = new Map<number, number>();
+jest.mock('./ProfileCard', () => {
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./ProfileCard')>('./ProfileCard');
+  const draw = (actual.ProfileCard as unknown as { type: (p: object) => never }).type;
+  return {
+    ...actual,
+    ProfileCard: memo(function Counted(cardProps: { person: { id: number } }) {
+      const id = cardProps.person.id;
+      mockCardRenders.set(id, (mockCardRenders.get(id) ?? 0) + 1);
+      return draw(cardProps);
+    }),
+  };
+});
 jest.mock('@/service/api', () => ({
   api: jest.fn(),
   mediaSource: () => ({ uri: '', headers: {} }),
@@ -141,7 +157,7 @@ describe('FeedScreen loads', () => {
     expect(calls[0].skip).toEqual([]);
     await act(async () => calls[0].answer.resolve(page([1, 2])));
     await flush();
-    expect(screen.getByText('P1')).toBeTruthy();
+    expect(screen.getByText(isolate('P1'))).toBeTruthy();
     expect(calls).toHaveLength(2);
     expect(calls[1].skip).toEqual([1, 2]);
   });
@@ -156,7 +172,7 @@ describe('FeedScreen loads', () => {
     setFocus(true);
     expect(calls).toHaveLength(2);
     await act(async () => calls[1].answer.resolve(page([3], false)));
-    expect(screen.getByText('P3')).toBeTruthy();
+    expect(screen.getByText(isolate('P3'))).toBeTruthy();
   });
 
   test('a filter change aborts the old deck’s load, which never reaches either deck', async () => {
@@ -280,7 +296,7 @@ describe('FeedScreen swipes', () => {
     show();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Лайк' })));
     expect(screen.getByText('Взаимный лайк')).toBeTruthy();
-    expect(screen.getAllByText('P1').length).toBeGreaterThan(0);
+    expect(screen.getAllByText(isolate('P1')).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('button', { name: 'Написать' }));
     expect(testRouter.push).toHaveBeenCalledWith('/chat/1');
     expect(screen.queryByText('Взаимный лайк')).toBeNull();
@@ -317,7 +333,51 @@ describe('FeedScreen swipes', () => {
     await act(async () => like.resolve({ matched: false }));
     setFocus(true);
     expect(screen.getByRole('button', { name: 'Лайк' })).not.toBeDisabled();
-    expect(screen.getByText('P2')).toBeTruthy();
+    expect(screen.getByText(isolate('P2'))).toBeTruthy();
+  });
+
+  test('a match answered after the feed was left opens no dialog; the like still counts', async () => {
+    withDeck([1, 2]);
+    const like = deferred<{ matched?: boolean }>();
+    api.swipe.mockReturnValue(like.promise);
+    show();
+    fireEvent.press(screen.getByRole('button', { name: 'Лайк' }));
+    setFocus(false);
+    await act(async () => like.resolve({ matched: true }));
+    expect(screen.queryByText('Взаимный лайк')).toBeNull();
+    expect(getFeed(FEED_KEY).cards.map((c) => c.id)).toEqual([2]);
+    setFocus(true);
+    expect(screen.queryByText('Взаимный лайк')).toBeNull();
+  });
+
+  test('a like redraws no card already drawn: the next one is in place as the answer lands', async () => {
+    withDeck([1, 2, 3, 4, 5]);
+    const like = deferred<{ matched?: boolean }>();
+    api.swipe.mockReturnValue(like.promise);
+    show();
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Лайк' }));
+    mockCardRenders.clear();
+    await act(async () => like.resolve({ matched: false }));
+    // Cards 2 and 3 were drawn before; 4 enters the window and is drawn for the first time.
+    expect([...mockCardRenders]).toEqual([[4, 1]]);
+    expect(screen.getByLabelText(isolate('P2'))).toBeTruthy();
+  });
+
+  test('only the card on screen is in the accessibility tree, photo buttons and all', async () => {
+    setFeed(FEED_KEY, {
+      ...getFeed(FEED_KEY),
+      cards: [1, 2, 3].map((id) => ({ ...person(id), photos: ['/a.png', '/b.png'] })),
+      hasMore: false,
+    });
+    show();
+    await flush();
+    const cards = () => [1, 2, 3].filter((id) => screen.queryByLabelText(isolate(`P${id}`)));
+    expect(cards()).toEqual([1]);
+    expect(screen.getAllByRole('button', { name: 'Следующее фото' })).toHaveLength(1);
+    act(() => setFeed(FEED_KEY, { ...getFeed(FEED_KEY), index: 1 }));
+    expect(cards()).toEqual([2]);
+    expect(screen.getAllByRole('button', { name: 'Следующее фото' })).toHaveLength(1);
   });
 
   test('hiding the last card shows the empty state; reset starts a fresh deck and loads it', async () => {
@@ -339,7 +399,7 @@ describe('FeedScreen swipes', () => {
     expect(calls).toHaveLength(1);
     expect(calls[0].skip).toEqual([]);
     await act(async () => calls[0].answer.resolve(page([1], false)));
-    expect(screen.getByText('P1')).toBeTruthy();
+    expect(screen.getByText(isolate('P1'))).toBeTruthy();
   });
   test('a load started while the reset waits is dropped; the fresh deck loads anew', async () => {
     setFeed(FEED_KEY, { ...getFeed(FEED_KEY), cards: [], hasMore: false, generation: 4 });
@@ -360,7 +420,7 @@ describe('FeedScreen swipes', () => {
     await act(async () => calls[1].answer.resolve(page([], false)));
     await act(async () => calls[2].answer.resolve(page([1], false)));
     expect(getFeed(FEED_KEY).cards.map((c) => c.id)).toEqual([1]);
-    expect(screen.getByText('P1')).toBeTruthy();
+    expect(screen.getByText(isolate('P1'))).toBeTruthy();
   });
 });
 
@@ -391,6 +451,19 @@ describe('FeedScreen personal feed', () => {
     expect(api.recommendations).not.toHaveBeenCalled();
   });
 
+  test('a For You screen beneath another replaces nothing; shown again, it replaces itself', () => {
+    mockFocus.value = false;
+    const view = show({ ...USER, ruvo_feed_enabled: true }, 'recommendations');
+    view.rerender(
+      <AppFrame auth={fakeAuth({ ...USER, ruvo_feed_enabled: false })}>
+        <FeedScreen mode="recommendations" />
+      </AppFrame>,
+    );
+    expect(testRouter.replace).not.toHaveBeenCalled();
+    setFocus(true);
+    expect(testRouter.replace).toHaveBeenCalledWith('/edit-profile');
+  });
+
   test('a list that says there is more is not fetched again near its end', async () => {
     api.recommendations.mockResolvedValue({ ...page([1, 2], true), recommendation_source: 'api' });
     show({ ...USER, ruvo_feed_enabled: true }, 'recommendations');
@@ -418,6 +491,6 @@ describe('FeedScreen personal feed', () => {
     expect(screen.getByText('Ищем новые анкеты…')).toBeTruthy();
     await act(async () => answers[1].resolve(page([9, 2], false)));
     expect(getFeed(key).index).toBe(1);
-    expect(screen.getByText('P2')).toBeTruthy();
+    expect(screen.getByText(isolate('P2'))).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { isolate } from '@/i18n/isolate';
 import { haptics } from '@/platform/haptics';
 import type { Person } from '@/service/records';
 import { AppFrame, fakeAuth } from '@/testing';
@@ -29,7 +30,7 @@ test('the success haptic plays once per opening with a person, not on redraws', 
     </AppFrame>
   );
   const { rerender } = render(dialog(ANNA));
-  expect(screen.getByText('Анна')).toBeTruthy();
+  expect(screen.getByText(isolate('Анна'))).toBeTruthy();
   rerender(dialog(ANNA));
   expect(haptics.success).toHaveBeenCalledTimes(1);
   rerender(dialog(null));

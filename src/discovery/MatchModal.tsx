@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isolate } from '@/i18n/isolate';
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { haptics } from '@/platform/haptics';
@@ -36,7 +37,9 @@ export function MatchModal({ person, onClose, onWrite }: MatchModalProps) {
       </View>
       <Text style={[styles.hint, { color: theme.muted }]}>
         {tr('У вас взаимная симпатия с ')}
-        <Text style={{ color: theme.text, fontWeight: '600' }}>{readText(person.name)}</Text>
+        <Text style={{ color: theme.text, fontWeight: '600' }}>
+          {isolate(readText(person.name))}
+        </Text>
         {tr('. Можно написать первым.')}
       </Text>
       <Button title={tr('Написать')} onPress={onWrite} />

@@ -10,10 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { isolate } from '@/i18n/isolate';
 import { tr } from '@/i18n/tr';
 import type { MediaRef } from '@/service/records';
 import { useTheme } from '@/session/theme';
-import { tap } from '@/ui';
+import { tap, useReduceMotion } from '@/ui';
 
 import { PhotoImage } from '@/shared/PhotoImage';
 
@@ -31,6 +32,11 @@ export type PhotoPagerProps = {
   buttonsBand?: number;
   /** Locks a drag to one direction, so a vertical one goes on to scroll the list around. */
   directionalLock?: boolean;
+  /**
+   * The pager and its buttons take Tab. Off where the card around them is the keyboard's one
+   * stop and pages the photos with the arrow keys; the buttons then stay for touch and readers.
+   */
+  keyboardStops?: boolean;
   ref?: Ref<PhotoPagerHandle>;
 };
 
@@ -47,9 +53,11 @@ export const PhotoPager = memo(function PhotoPager({
   onCurrent,
   buttonsBand = 1,
   directionalLock = false,
+  keyboardStops = true,
   ref,
 }: PhotoPagerProps) {
   const theme = useTheme();
+  const reduceMotion = useReduceMotion();
   const scroller = useRef<ScrollView>(null);
   // Focusable views on the web build; elsewhere there is no focus to move.
   const previous = useRef<View & { focus?: () => void }>(null);
@@ -62,19 +70,30 @@ export const PhotoPager = memo(function PhotoPager({
 
   // While a button's scroll runs, the web build's report of where it started is stale.
   const shownAt = useRef(0);
+  const scrolledTo = useRef(current);
 
   function show(index: number) {
     const next = Math.max(0, Math.min(photos.length - 1, index));
     shownAt.current = Date.now();
+    scrolledTo.current = next;
     onCurrent(next);
-    scroller.current?.scrollTo({ x: next * width, animated: true });
+    scroller.current?.scrollTo({ x: next * width, animated: !reduceMotion });
   }
   useImperativeHandle(ref, () => ({ show }));
+
+  // A photo chosen from outside (the card's arrow keys) is scrolled to as well.
+  useEffect(() => {
+    if (scrolledTo.current === current) return;
+    scrolledTo.current = current;
+    shownAt.current = Date.now();
+    scroller.current?.scrollTo({ x: current * width, animated: !reduceMotion });
+  }, [current, width, reduceMotion]);
 
   function onScrollEnd(event: NativeSyntheticEvent<NativeScrollEvent>) {
     if (width <= 0) return;
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     if (index !== current && Date.now() - shownAt.current < 700) return;
+    scrolledTo.current = index;
     onCurrent(index);
   }
 
@@ -91,7 +110,7 @@ export const PhotoPager = memo(function PhotoPager({
         pagingEnabled
         directionalLockEnabled={directionalLock}
         // Reachable from the keyboard: the arrow keys page through the photos on the web.
-        focusable
+        focusable={keyboardStops}
         nestedScrollEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
@@ -106,7 +125,7 @@ export const PhotoPager = memo(function PhotoPager({
           <PhotoImage
             key={index}
             photo={photo}
-            label={tr('Фото {0} из {1}: {2}', index + 1, photos.length, name)}
+            label={tr('Фото {0} из {1}: {2}', index + 1, photos.length, isolate(name))}
             style={{ width, height }}
           />
         ))}
@@ -122,6 +141,7 @@ export const PhotoPager = memo(function PhotoPager({
                 accessibilityLabel={label}
                 accessibilityState={{ disabled: end }}
                 disabled={end}
+                focusable={keyboardStops && !end}
                 ref={step < 0 ? previous : next}
                 onPress={() => {
                   tap();

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useImperativeHandle, useState, type Ref } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { isolate } from '@/i18n/isolate';
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { personPhotos, readText, readTextList, type Person } from '@/service/records';
@@ -27,22 +28,47 @@ export type ProfileCardProps = {
   height: number;
   /** Only in the personal feed: which ranking suggested the person. */
   source?: string;
+  /** In the feed the card is one keyboard stop (its page's): nothing inside takes Tab. */
+  inFeed?: boolean;
+  ref?: Ref<ProfileCardHandle>;
 };
+
+export type ProfileCardHandle = {
+  /** Shows the previous (-1) or next (1) photo; false when there is none that way. */
+  step(delta: -1 | 1): boolean;
+};
+
+// From this font scale on, the bio is shown whole: the text area scrolls instead.
+const LARGE_TEXT = 1.3;
 
 export const ProfileCard = memo(function ProfileCard({
   person,
   width,
   height,
   source,
+  inFeed = false,
+  ref,
 }: ProfileCardProps) {
   useLanguage();
   const theme = useTheme();
   const catalog = useCatalog();
   const { user } = useAuth();
+  const { fontScale } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
+  // The text area takes the keyboard only when it has more than it shows.
+  const [box, setBox] = useState({ shown: 0, whole: 0 });
   const size = cardSize(width, height);
   const photos = personPhotos(person);
   const name = readText(person.name);
+
+  useImperativeHandle(ref, () => ({
+    step(delta) {
+      const target = current + delta;
+      if (target < 0 || target >= photos.length) return false;
+      setCurrent(target);
+      return true;
+    },
+  }));
   const [facts1, facts2] = cardFacts(person, catalog);
   const own = [...readTextList(user?.neuro), ...readTextList(user?.vibe)];
   const traits = cardTraits(person, catalog);
@@ -67,6 +93,7 @@ export const ProfileCard = memo(function ProfileCard({
           // Above the text overlay, which may rise to 70 % of the card.
           buttonsBand={0.3}
           directionalLock
+          keyboardStops={!inFeed}
         />
       ) : null}
       {photos.length > 1 ? (
@@ -96,8 +123,15 @@ export const ProfileCard = memo(function ProfileCard({
       />
       <ScrollView
         style={[styles.overlay, { maxHeight: size.height * 0.7 }]}
-        focusable
+        focusable={!inFeed || box.whole > box.shown + 1}
         nestedScrollEnabled
+        onLayout={(event) => {
+          const shown = event.nativeEvent.layout.height;
+          setBox((now) => (now.shown === shown ? now : { ...now, shown }));
+        }}
+        onContentSizeChange={(_width, whole) =>
+          setBox((now) => (now.whole === whole ? now : { ...now, whole }))
+        }
       >
         <LinearGradient
           pointerEvents="none"
@@ -120,8 +154,11 @@ export const ProfileCard = memo(function ProfileCard({
             </Text>
           ) : null}
           {person.bio ? (
-            <Text numberOfLines={2} style={[styles.bio, styles.onPhoto, { color: theme.onPhoto }]}>
-              {readText(person.bio)}
+            <Text
+              numberOfLines={fontScale >= LARGE_TEXT ? undefined : 2}
+              style={[styles.bio, styles.onPhoto, { color: theme.onPhoto }]}
+            >
+              {isolate(readText(person.bio))}
             </Text>
           ) : null}
           {traits.length > 0 ? (

@@ -1,3 +1,4 @@
+import { isolate } from '@/i18n/isolate';
 import type { Catalog, Person } from '@/service/records';
 
 import { contrastRatio, over } from '@/session/contrast';
@@ -10,6 +11,7 @@ import {
   cardSize,
   cardTraits,
   explanation,
+  nameLine,
 } from './cardParts';
 
 const CATALOG: Catalog = {
@@ -45,17 +47,30 @@ test.each<[string, Partial<Person>, [string, string]]>([
       looking_for: 'all',
       intents: ['friends', 'dates'],
     },
-    ['Москва · 170 см · Женщина', 'ищет всех · открыта к: дружба, свидания'],
+    [`${isolate('Москва')} · 170 см · Женщина`, 'ищет всех · открыта к: дружба, свидания'],
   ],
   [
     'a non-binary person: no gender label, the neutral word, the single intent',
     { gender: 'nb', city: 'Казань', intents: [], intent: 'friends' },
-    ['Казань', 'открыто к: дружба'],
+    [isolate('Казань'), 'открыто к: дружба'],
   ],
   ['neither intents nor intent', { gender: 'man', looking_for: 'all' }, ['', 'ищет всех']],
   ['nothing known', {}, ['', '']],
 ])('facts of %s', (_name, fields, expected) => {
   expect(cardFacts({ id: 1, ...fields }, CATALOG)).toEqual(expected);
+});
+
+test.each<[string, Partial<Person>, string]>([
+  ['online, with an age', { name: 'Ann', age: 20, online: true }, `● ${isolate('Ann')}, 20`],
+  // An override inside the name ends with it: the age beside it still reads 20.
+  [
+    'a right-to-left override',
+    { name: 'Ann \u202eegassem', age: 20 },
+    '\u2068Ann \u202eegassem\u2069, 20',
+  ],
+  ['no name', { age: 30 }, ', 30'],
+])('the name line of %s keeps the name apart', (_name, fields, expected) => {
+  expect(nameLine({ ...fields })).toBe(expected);
 });
 
 test('traits: only those the catalog knows, in the person’s order, at most two; none without a catalog', () => {

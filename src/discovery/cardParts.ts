@@ -1,3 +1,4 @@
+import { isolate } from '@/i18n/isolate';
 import { tr } from '@/i18n/tr';
 import {
   personIntents,
@@ -44,14 +45,15 @@ export function heightText(height: unknown): string {
 
 export function nameLine(person: Pick<Person, 'name' | 'age' | 'online'>): string {
   const age = typeof person.age === 'number' ? `, ${person.age}` : '';
-  return `${person.online === true ? '● ' : ''}${readText(person.name)}${age}`;
+  return `${person.online === true ? '● ' : ''}${isolate(readText(person.name))}${age}`;
 }
 
 /** The two facts lines of a card. */
 export function cardFacts(person: Person, catalog: Catalog | null): [string, string] {
   const gender = readText(person.gender);
   const first = joinFacts([
-    person.city ? tr(readText(person.city)) : '',
+    // A city the catalog knows is the app's text; any other is the person's own.
+    person.city ? isolate(tr(readText(person.city))) : '',
     heightText(person.height),
     gender && !UNSHOWN_GENDERS.includes(gender) ? catalogLabel(catalog?.genders, gender) : '',
   ]);
