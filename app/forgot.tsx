@@ -1,5 +1,5 @@
-import { AuthScreen } from '@/auth/AuthScreen';
+import { ForgotScreen } from '@/auth/ForgotScreen';
 
 export default function ForgotRoute() {
-  return <AuthScreen mode="forgot" />;
+  return <ForgotScreen />;
 }

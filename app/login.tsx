@@ -1,5 +1,5 @@
-import { AuthScreen } from '@/auth/AuthScreen';
+import { LoginScreen } from '@/auth/LoginScreen';
 
 export default function LoginRoute() {
-  return <AuthScreen mode="login" />;
+  return <LoginScreen />;
 }

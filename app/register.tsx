@@ -1,5 +1,5 @@
-import { AuthScreen } from '@/auth/AuthScreen';
+import { RegisterScreen } from '@/auth/RegisterScreen';
 
 export default function RegisterRoute() {
-  return <AuthScreen mode="register" />;
+  return <RegisterScreen />;
 }

@@ -1,5 +1,5 @@
-import { AuthScreen } from '@/auth/AuthScreen';
+import { ResetScreen } from '@/auth/ResetScreen';
 
 export default function ResetRoute() {
-  return <AuthScreen mode="reset" />;
+  return <ResetScreen />;
 }

@@ -1,5 +1,5 @@
-import { AuthScreen } from '@/auth/AuthScreen';
+import { VerifyScreen } from '@/auth/VerifyScreen';
 
 export default function VerifyRoute() {
-  return <AuthScreen mode="verify" />;
+  return <VerifyScreen />;
 }

@@ -37,4 +37,8 @@ export const AUTH_ENTRIES: Readonly<Record<string, string>> = {
   'Сервис входа не передал подтверждение': 'The sign-in service did not provide confirmation',
   'Согласие необязательно. AppMetrica от Яндекса получает сведения об устройстве, сессиях использования, регистрации и отправке сообщений. Имя, почта, анкета и переписка не передаются. Геолокация и рекламные идентификаторы отключены, а отозвать согласие можно здесь или в разделе «Согласия».':
     'Consent is optional. AppMetrica, by Yandex, receives facts about your device, usage sessions, registration and sent messages. Your name, email, profile and messages are not sent. Location and advertising identifiers are switched off, and you can withdraw consent here or in the Consents section.',
+  'Войти в другой аккаунт?': 'Sign in to another account?',
+  'Ссылка подтверждает другой адрес. Ты выйдешь из текущего аккаунта.':
+    'The link confirms another address. You will be signed out of the current account.',
+  Остаться: 'Stay',
 };

@@ -8,7 +8,20 @@ import { ApiError } from '@/service/transport';
 import { consumeDestination, pendingDestination } from '@/session/destination';
 import { AppFrame, fakeAuth, resetTestNavigation, testRouter } from '@/testing';
 
-import { AuthScreen, type AuthMode } from './AuthScreen';
+import { ForgotScreen } from './ForgotScreen';
+import { LoginScreen } from './LoginScreen';
+import { RegisterScreen } from './RegisterScreen';
+import { ResetScreen } from './ResetScreen';
+import type { AuthMode } from './validation';
+import { VerifyScreen } from './VerifyScreen';
+
+const SCREENS: Record<AuthMode, () => ReactNode> = {
+  login: LoginScreen,
+  register: RegisterScreen,
+  forgot: ForgotScreen,
+  reset: ResetScreen,
+  verify: VerifyScreen,
+};
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
@@ -40,11 +53,14 @@ const auth = {
   login: jest.fn<Promise<void>, [string, string]>(),
   register: jest.fn(),
   acceptSession: jest.fn<Promise<void>, [SessionAnswer]>(),
+  logout: jest.fn<Promise<void>, []>(),
 };
-let showAccount: (user: User) => void = () => undefined;
+let showAccount: (user: User | null) => void = () => undefined;
+// The account on the screen when it opens.
+let signedInAs: User | null = null;
 
 function LiveSession({ children }: { children: ReactNode }) {
-  const [user, setUser] = useState<User | null>(null);
+  const [user, setUser] = useState<User | null>(signedInAs);
   useEffect(() => {
     showAccount = setUser;
   }, []);
@@ -64,7 +80,8 @@ function ClosesWhenSignedIn({ children }: { children: ReactNode }) {
 
 function show(mode: AuthMode, params: Record<string, string> = {}) {
   mockParams = params;
-  return render(<AuthScreen mode={mode} />, { wrapper: LiveSession });
+  const Screen = SCREENS[mode];
+  return render(<Screen />, { wrapper: LiveSession });
 }
 
 function deferred<T>() {
@@ -133,6 +150,8 @@ beforeEach(() => {
     return { needsEmailVerify: false, email: 'ann@mail.example' };
   });
   auth.acceptSession.mockImplementation(async (session) => showAccount(session.user));
+  auth.logout.mockImplementation(async () => showAccount(null));
+  signedInAs = null;
   consumeDestination();
   syncLanguage('ru');
 });
@@ -253,7 +272,7 @@ describe('sign-in', () => {
     async (_case, waiting, left) => {
       if (waiting) pendingDestination.set(waiting);
       mockParams = {};
-      render(<AuthScreen mode="login" />, { wrapper: ClosesWhenSignedIn });
+      render(<LoginScreen />, { wrapper: ClosesWhenSignedIn });
       fill({ email: 'ann@mail.example', password: 'secret1' });
       await submit('Войти');
       expect(screen.queryByLabelText('Почта')).toBeNull();
@@ -414,12 +433,97 @@ describe('links from mails', () => {
       .mockReturnValueOnce(second.promise);
     const view = show('verify', { token: 'A' });
     mockParams = { token: 'B' };
-    view.rerender(<AuthScreen mode="verify" />);
+    view.rerender(<VerifyScreen />);
     expect(endpoints.verify).toHaveBeenLastCalledWith('B');
     await act(async () => first.resolve({ access_token: 'a', refresh_token: 'r', user: ACCOUNT }));
     view.unmount();
     await act(async () => second.reject(new ApiError('Ссылка устарела', {}, 400)));
     expect(auth.acceptSession).not.toHaveBeenCalled();
     expect(testRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('a mail link opened while signed in', () => {
+  const OTHER = { access_token: 'a2', refresh_token: 'r2', user: { id: 9, name: 'Eve' } };
+  const ASK = 'Войти в другой аккаунт?';
+
+  test('a verification asks first; "Stay" keeps the account and drops the link', async () => {
+    signedInAs = ACCOUNT;
+    show('verify', { token: 'T' });
+    await act(async () => undefined);
+    expect(screen.getByText(ASK)).toBeTruthy();
+    expect(
+      screen.getByText('Ссылка подтверждает другой адрес. Ты выйдешь из текущего аккаунта.'),
+    ).toBeTruthy();
+    expect(endpoints.verify).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(button('Остаться')));
+    expect(screen.queryByText(ASK)).toBeNull();
+    expect(testRouter.replace.mock.calls).toEqual([['/(tabs)/feed']]);
+    expect(endpoints.verify).not.toHaveBeenCalled();
+    expect(auth.logout).not.toHaveBeenCalled();
+    expect(auth.acceptSession).not.toHaveBeenCalled();
+  });
+
+  test('"Sign in" signs the current account out before taking the new one', async () => {
+    signedInAs = ACCOUNT;
+    const order: string[] = [];
+    auth.logout.mockImplementation(async () => {
+      order.push('logout');
+      showAccount(null);
+    });
+    auth.acceptSession.mockImplementation(async (session) => {
+      order.push('accept');
+      showAccount(session.user);
+    });
+    jest.mocked(endpoints.verify).mockResolvedValueOnce(OTHER);
+    show('verify', { verify: 'T' });
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(button('Войти')));
+    expect(endpoints.verify).toHaveBeenCalledWith('T');
+    expect(order).toEqual(['logout', 'accept']);
+    expect(testRouter.replace.mock.calls).toEqual([['/(tabs)/feed']]);
+  });
+
+  test('a refused link after "Sign in" keeps the current account', async () => {
+    signedInAs = ACCOUNT;
+    jest.mocked(endpoints.verify).mockRejectedValueOnce(new ApiError('Ссылка устарела', {}, 400));
+    show('verify', { token: 'T' });
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(button('Войти')));
+    expect(screen.getByText('Ссылка устарела')).toBeTruthy();
+    expect(auth.logout).not.toHaveBeenCalled();
+  });
+
+  test('signed out, a verification still signs in without a question', async () => {
+    jest.mocked(endpoints.verify).mockResolvedValueOnce(OTHER);
+    show('verify', { token: 'T' });
+    await act(async () => undefined);
+    expect(screen.queryByText(ASK)).toBeNull();
+    expect(auth.acceptSession).toHaveBeenCalledWith(OTHER);
+  });
+
+  test('a new password signs the phone out; "Sign in" opens sign-in once it is out', async () => {
+    signedInAs = ACCOUNT;
+    const out = deferred<void>();
+    auth.logout.mockImplementation(() => out.promise.then(() => showAccount(null)));
+    show('reset', { reset: 'R1' });
+    fill({ password: 'newpass' });
+    await submit('Новый пароль');
+    expect(screen.getByText('Пароль изменён. Войди с новым паролем.')).toBeTruthy();
+    expect(auth.logout).toHaveBeenCalled();
+    fireEvent.press(button('Войти'));
+    // "/login" is closed while the account is still on the screen.
+    expect(testRouter.push).not.toHaveBeenCalled();
+    await act(async () => out.resolve());
+    expect(testRouter.push.mock.calls).toEqual([['/login']]);
+  });
+
+  test('a sent reset mail offers no sign-in while signed in', async () => {
+    signedInAs = ACCOUNT;
+    show('forgot');
+    fill({ email: 'ann@mail.example' });
+    await submit('Отправить ссылку');
+    expect(screen.getByText('Письмо отправлено. Проверь почту и папку «Спам».')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: 'Войти' })).toHaveLength(0);
   });
 });
