@@ -5,6 +5,8 @@ import { tr } from '@/i18n/tr';
 import { fonts, useTheme } from '@/session/theme';
 import { Button, Text } from '@/ui';
 
+import { ToneButton } from './ToneButton';
+
 export const MAX_MESSAGE_LENGTH = 1000;
 
 type Props = {
@@ -75,6 +77,12 @@ export function Composer({
       >
         <Ionicons name="image-outline" size={24} color={theme.text} />
       </Pressable>
+      <ToneButton
+        text={text}
+        onChangeText={onChangeText}
+        maxLength={MAX_MESSAGE_LENGTH}
+        disabled={busy}
+      />
       <TextInput
         accessibilityLabel={tr('Сообщение')}
         placeholder={tr('Сообщение')}

@@ -12,6 +12,7 @@ import { clockTime } from './format';
 import { messagePhotos } from './reactions';
 import { ReactionRow } from './ReactionRow';
 import { ReplySwipe } from './ReplySwipe';
+import { ToneChips } from './ToneChips';
 import { Voice } from './Voice';
 
 export type BubbleHandlers = {
@@ -115,6 +116,7 @@ export const MessageBubble = memo(function MessageBubble({
               {statusLine(message, own, locale)}
             </Text>
           </Pressable>
+          <ToneChips text={message.body} />
         </View>
       </ReplySwipe>
       {message.reactions && message.reactions.length > 0 ? (

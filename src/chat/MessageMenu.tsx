@@ -5,6 +5,8 @@ import type { Message } from '@/service/records';
 import { useTheme } from '@/session/theme';
 import { Button, ErrorText, Hint, Modal, Text } from '@/ui';
 
+import { useScreenReading } from '@/shared/useScreenReading';
+
 import { REACTIONS, hasOwnReaction } from './reactions';
 import { pressedOnWeb } from './webLink';
 
@@ -30,6 +32,7 @@ export function MessageMenu({
   onDelete,
 }: Props) {
   const theme = useTheme();
+  const reader = useScreenReading();
   return (
     <Modal title={tr('Сообщение')} visible={message !== null} onClose={onClose}>
       {message ? (
@@ -61,6 +64,13 @@ export function MessageMenu({
           <ErrorText message={error} />
           <View style={styles.buttons}>
             <Button kind="ghost" title={tr('Ответить')} onPress={() => onReply(message)} />
+            {message.body ? (
+              <Button
+                kind="ghost"
+                title={reader.reading ? tr('Остановить чтение') : tr('Прочитать вслух')}
+                onPress={() => (reader.reading ? reader.stop() : reader.read([message.body ?? '']))}
+              />
+            ) : null}
             {message.mine === true ? (
               <>
                 <Button

@@ -22,7 +22,6 @@ export const COMFORT_ENTRIES: Readonly<Record<string, string>> = {
     'Choose a tag: it goes at the end of your message.',
   'Метки пишут в конце фразы, чтобы было понятно, с каким тоном она сказана.':
     'People put a tag at the end of a phrase to show the tone it is said in.',
-  'Тон-метка {0}: {1}': 'Tone tag {0}: {1}',
   'Добавить {0}: {1}': 'Add {0}: {1}',
   шучу: 'joking',
   'наполовину шучу': 'half joking',
