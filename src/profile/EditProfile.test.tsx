@@ -301,6 +301,27 @@ describe('full editor', () => {
   });
 });
 
+describe('number fields', () => {
+  /** A paste as the platform applies it: a field's own length limit cuts the text first. */
+  function paste(label: string, text: string) {
+    const field = screen.getByLabelText(label);
+    const limit: number | undefined = field.props.maxLength;
+    fireEvent.changeText(field, limit === undefined ? text : text.slice(0, limit));
+  }
+
+  test.each([
+    ['the setup page', 'Возраст', '2a5', '25', NEW_ACCOUNT],
+    ['the full editor', 'Возраст', ' 3 1 7', '31', PUBLISHED],
+    ['the full editor', 'Рост, см', '1x7y5z', '175', PUBLISHED],
+    ['the full editor', 'Рост, см', '18055', '180', PUBLISHED],
+  ])('on %s, pasting into "%s" %j gives %j', async (_case, label, text, shown, account) => {
+    renderEditor(account);
+    await screen.findByLabelText(label);
+    paste(label, text);
+    expect(screen.getByLabelText(label).props.value).toBe(shown);
+  });
+});
+
 describe('the trait consent follows the account', () => {
   const CONSENT = 'Согласен(на) на обработку и показ выбранных особенностей';
   const TRAITS: User = { ...PUBLISHED, neuro: ['adhd'] };

@@ -37,7 +37,7 @@ import {
   JOB_MAX,
   NAME_MAX,
   bioHeight,
-  digitsOnly,
+  numberInput,
 } from './fields';
 import { PhotoGrid } from './PhotoGrid';
 import { photoLimit } from './photos';
@@ -164,10 +164,9 @@ function FullEditorBody({ user, catalog, editor, action, photos, photoActions }:
       <Field
         label={tr('Возраст')}
         value={draft.age}
-        maxLength={AGE_MAX}
         keyboardType="number-pad"
         inputMode="numeric"
-        onChangeText={(text) => setField('age', digitsOnly(text))}
+        onChangeText={(text) => setField('age', numberInput(text, AGE_MAX))}
       />
 
       <SectionTitle>{tr('Пол')}</SectionTitle>
@@ -188,10 +187,9 @@ function FullEditorBody({ user, catalog, editor, action, photos, photoActions }:
       <Field
         label={tr('Рост, см')}
         value={draft.height}
-        maxLength={HEIGHT_MAX}
         keyboardType="number-pad"
         inputMode="numeric"
-        onChangeText={(text) => setField('height', digitsOnly(text))}
+        onChangeText={(text) => setField('height', numberInput(text, HEIGHT_MAX))}
       />
       <Field
         label={tr('Занятие')}

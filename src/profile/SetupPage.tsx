@@ -9,7 +9,7 @@ import { Button, Check, ErrorText, Field, Hint, Title, type Action } from '@/ui'
 import { Page } from '@/shell';
 
 import { shownConsent, withConsent } from './draft';
-import { digitsOnly, NAME_MAX, AGE_MAX, isPublishable } from './fields';
+import { numberInput, NAME_MAX, AGE_MAX, isPublishable } from './fields';
 import { hasImage } from './photos';
 import { PhotoStrip } from './PhotoStrip';
 import type { PhotoActions } from './usePhotoActions';
@@ -61,10 +61,11 @@ function SetupPageBody({ user, editor, action, photos, photoActions }: Props) {
       <Field
         label={tr('Возраст')}
         value={draft.age}
-        maxLength={AGE_MAX}
         keyboardType="number-pad"
         inputMode="numeric"
-        onChangeText={(text) => edit((current) => ({ ...current, age: digitsOnly(text) }))}
+        onChangeText={(text) =>
+          edit((current) => ({ ...current, age: numberInput(text, AGE_MAX) }))
+        }
       />
       <Hint>{tr('Можно загрузить фото, рисунок или мем. Показывать лицо не обязательно.')}</Hint>
       <PhotoStrip photos={photos} busy={action.busy} onAdd={photoActions.add} />

@@ -15,6 +15,14 @@ export function digitsOnly(text: string): string {
   return text.replace(/\D+/g, '');
 }
 
+/**
+ * A number field's text: other characters go first, then the length is cut, so "2a5" gives "25".
+ * The field itself has no length limit: it would cut the pasted text before the letters go.
+ */
+export function numberInput(text: string, max: number): string {
+  return digitsOnly(text).slice(0, max);
+}
+
 /** A trimmed name of at least two characters and an age spelled as a whole number, 18 to 99. */
 export function isPublishable(draft: Pick<ProfileDraft, 'name' | 'age'>): boolean {
   if (draft.name.trim().length < 2) return false;
