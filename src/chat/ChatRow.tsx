@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isolate } from '@/i18n/isolate';
 import { tr } from '@/i18n/tr';
 import type { ChatEntry } from '@/service/records';
 import { useTheme } from '@/session/theme';
@@ -15,18 +16,31 @@ type Props = {
   entry: ChatEntry;
   ownId: number | null;
   locale: string;
+  /** The conversation holds a text that was not sent. */
+  unsent: boolean;
   onOpen(id: number): void;
   onRemove(entry: ChatEntry): void;
 };
 
-export const ChatRow = memo(function ChatRow({ entry, ownId, locale, onOpen, onRemove }: Props) {
+export const ChatRow = memo(function ChatRow({
+  entry,
+  ownId,
+  locale,
+  unsent,
+  onOpen,
+  onRemove,
+}: Props) {
   const theme = useTheme();
   const unread = typeof entry.unread === 'number' && entry.unread > 0 ? entry.unread : 0;
   const name = entry.name ?? '';
-  const title = entry.age ? `${name}, ${entry.age}` : name;
-  const preview = entry.last_message
-    ? (entry.last_from_id === ownId ? tr('ты: ') : '') + entry.last_message
-    : tr('Начать разговор?');
+  const title = entry.age ? `${isolate(name)}, ${entry.age}` : isolate(name);
+  let preview = tr('Начать разговор?');
+  if (unsent) preview = tr('Не отправлено');
+  else if (entry.last_message) {
+    preview = (entry.last_from_id === ownId ? tr('ты: ') : '') + isolate(entry.last_message);
+  }
+  let previewColor = unread > 0 ? theme.text : theme.muted;
+  if (unsent) previewColor = theme.danger;
 
   return (
     <View style={styles.wrap}>
@@ -48,10 +62,7 @@ export const ChatRow = memo(function ChatRow({ entry, ownId, locale, onOpen, onR
             </Text>
           </View>
           <View style={styles.line}>
-            <Text
-              numberOfLines={1}
-              style={[styles.preview, { color: unread > 0 ? theme.text : theme.muted }]}
-            >
+            <Text numberOfLines={1} style={[styles.preview, { color: previewColor }]}>
               {preview}
             </Text>
             {unread > 0 ? (

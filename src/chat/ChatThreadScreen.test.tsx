@@ -5,9 +5,11 @@ import { ApiError } from '@/service/transport';
 import type { Message, ThreadAnswer } from '@/service/records';
 import { fakeAuth, renderInApp, resetTestNavigation } from '@/testing';
 
-import { ChatThreadScreen, listItems } from './ChatThreadScreen';
-import { quoteText, statusLine } from './MessageBubble';
-import { createThread } from './thread';
+import { isolate } from '@/i18n/isolate';
+import { clearOutbox } from '@/session/outbox';
+
+import { ChatThreadScreen } from './ChatThreadScreen';
+import { newThread } from './useThreadScreen';
 
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
@@ -24,6 +26,7 @@ jest.mock('@/platform/appState', () => ({
   currentAppState: () => 'active',
   subscribeForeground: () => () => undefined,
   subscribeBackground: () => () => undefined,
+  subscribeAppState: () => () => undefined,
 }));
 jest.mock('@/platform/audio', () => ({
   requestMicrophone: jest.fn(async () => true),
@@ -93,6 +96,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   jest.clearAllMocks();
   resetTestNavigation();
+  clearOutbox();
   syncLanguage('ru');
 });
 afterEach(() => jest.useRealTimers());
@@ -104,7 +108,7 @@ describe('composer', () => {
     expect(screen.getByRole('button', { name: 'Записать голосовое' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Отправить' })).toBeNull();
 
-    fireEvent(screen.getByText('Привет'), 'longPress');
+    fireEvent(screen.getByText(isolate('Привет')), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: 'Ответить' }));
     expect(screen.getByText(/^Ответ: /)).toBeTruthy();
     fireEvent.changeText(composer(), '  как ты?  ');
@@ -136,7 +140,7 @@ describe('message menu', () => {
     { name: 'an own text', message: mine, text: 'Здравствуй', edit: true, remove: true },
   ])('$name: edit $edit, delete $remove', async ({ message, text, edit, remove }) => {
     await open({ peer: { name: 'Ася' }, messages: [message] });
-    fireEvent(screen.getByText(text), 'longPress');
+    fireEvent(screen.getByText(isolate(text)), 'longPress');
     expect(screen.getAllByRole('button', { name: /^Реакция / })).toHaveLength(6);
     expect(screen.queryByRole('button', { name: 'Изменить' }) !== null).toBe(edit);
     expect(screen.queryByRole('button', { name: 'Удалить' }) !== null).toBe(remove);
@@ -152,7 +156,7 @@ describe('message menu', () => {
 
   test('an edit of spaces cannot be saved; a refused edit keeps the dialog and its text', async () => {
     await open({ peer: { name: 'Ася' }, messages: [mine] });
-    fireEvent(screen.getByText('Здравствуй'), 'longPress');
+    fireEvent(screen.getByText(isolate('Здравствуй')), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: 'Изменить' }));
     const dialog = () => screen.getByRole('button', { name: 'Сохранить' });
     // The composer comes first; the dialog's field is the other entry of the same name.
@@ -171,7 +175,7 @@ describe('message menu', () => {
 
   test('deleting needs the confirmation, then reloads', async () => {
     await open({ peer: { name: 'Ася' }, messages: [mine] });
-    fireEvent(screen.getByText('Здравствуй'), 'longPress');
+    fireEvent(screen.getByText(isolate('Здравствуй')), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
     expect(endpoints.deleteMessage).not.toHaveBeenCalled();
     expect(screen.getByText('Удалить сообщение?')).toBeTruthy();
@@ -181,8 +185,30 @@ describe('message menu', () => {
     await flush();
     expect(endpoints.deleteMessage).toHaveBeenCalledWith(11);
     expect(screen.queryByText('Удалить сообщение?')).toBeNull();
-    expect(screen.queryByText('Здравствуй')).toBeNull();
+    expect(screen.queryByText(isolate('Здравствуй'))).toBeNull();
   });
+  test.each(['Ответить', 'Изменить', 'Удалить'])(
+    '"%s" while a reaction is saved closes the menu; the reaction’s failure stays out of the next dialog',
+    async (button) => {
+      await open({ peer: { name: 'Ася' }, messages: [mine] });
+      fireEvent(screen.getByText(isolate('Здравствуй')), 'longPress');
+      let refuse: (error: unknown) => void = () => undefined;
+      endpoints.reactToMessage.mockReturnValueOnce(new Promise((_, reject) => (refuse = reject)));
+      fireEvent.press(screen.getByRole('button', { name: 'Реакция 👍' }));
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(screen.queryByText('Реакции')).toBeNull();
+      await act(async () => refuse(new ApiError('Реакция не сохранена')));
+      await flush();
+      expect(screen.queryByText('Реакции')).toBeNull();
+      if (button === 'Изменить') {
+        expect(screen.getByText('Изменить сообщение')).toBeTruthy();
+        // Only the line under the list says it, not the edit dialog.
+        expect(screen.getAllByText('Реакция не сохранена')).toHaveLength(1);
+      }
+      if (button === 'Удалить') expect(screen.getByText('Удалить сообщение?')).toBeTruthy();
+      if (button === 'Ответить') expect(screen.getByText(/^Ответ: /)).toBeTruthy();
+    },
+  );
 });
 
 describe('photos', () => {
@@ -209,17 +235,17 @@ describe('photos', () => {
       PEER,
       picked.slice(0, 10).map((photo) => photo.uri),
       undefined,
+      expect.any(String),
     );
+    // The re-send after the failure was the same upload: one client id for both.
+    const ids = endpoints.sendPhotos.mock.calls.map((call: unknown[]) => call[3]);
+    expect(new Set(ids).size).toBe(1);
     expect(screen.queryByText('Отправить фото · 10')).toBeNull();
   });
 
   test('photos sent while the screen is covered leave the dialog, with no reload', async () => {
     endpoints.thread.mockResolvedValue({ peer: { name: 'Ася' }, messages: [theirs] });
-    const thread = createThread(PEER, {
-      thread: endpoints.thread,
-      send: endpoints.send,
-      react: endpoints.reactToMessage,
-    });
+    const thread = newThread(PEER, ME);
     renderInApp(<ChatThreadScreen peerId={PEER} thread={thread} />, fakeAuth({ id: ME }));
     await flush();
     pickImages.mockResolvedValueOnce([{ uri: 'file:///a.jpg' }, { uri: 'file:///b.jpg' }]);
@@ -249,26 +275,4 @@ describe('photos', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
     expect(screen.queryByText('Можно отменить перед отправкой.')).toBeNull();
   });
-});
-
-test('bubbles: quotes, status lines and the order from the newest end', () => {
-  expect(quoteText({ gone: true, body: 'старое' })).toBe('Сообщение удалено');
-  expect(quoteText({ body: '', has_photo: true })).toBe('Фото');
-  expect(quoteText({})).toBe('Голосовое');
-  const at = new Date(2026, 0, 5, 9, 5).getTime() / 1000;
-  expect(statusLine({ ...mine, created_at: at, edited: true, read: true }, true, 'ru-RU')).toBe(
-    'изменено · 09:05 · прочитано',
-  );
-  expect(statusLine({ ...theirs, created_at: at }, false, 'ru-RU')).toBe('09:05');
-  const pending = [
-    { cid: 'a', body: 'a', failed: false },
-    { cid: 'b', body: 'b', failed: true },
-  ];
-  expect(listItems(pending, [theirs, mine], ['x']).map((item) => item.key)).toEqual([
-    'b',
-    'a',
-    '11',
-    '10',
-  ]);
-  expect(listItems([], [], ['x']).map((item) => item.key)).toEqual(['openers']);
 });

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Profiler } from 'react';
+
+import { isolate } from '@/i18n/isolate';
 import { syncLanguage } from '@/i18n/language';
 import { ApiError } from '@/service/transport';
 import type { ChatEntry } from '@/service/records';
@@ -7,6 +10,7 @@ import { fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testin
 
 import { Chats } from './Chats';
 import { CHAT_POLL_MS } from './chatList';
+import { changeOutbox, clearOutbox, outboxGeneration } from '@/session/outbox';
 
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
@@ -22,7 +26,10 @@ jest.mock('@expo/vector-icons/Ionicons', () => ({
 jest.mock('@/service/endpoints', () => ({
   endpoints: { matches: jest.fn(), unmatch: jest.fn() },
 }));
-jest.mock('@/platform/appState', () => ({ currentAppState: () => 'active' }));
+jest.mock('@/platform/appState', () => ({
+  currentAppState: () => 'active',
+  subscribeAppState: () => () => undefined,
+}));
 jest.mock('@/shared/decks', () => ({ removeFromFeeds: jest.fn() }));
 
 const { endpoints } = jest.requireMock('@/service/endpoints');
@@ -58,6 +65,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   jest.clearAllMocks();
   resetTestNavigation();
+  clearOutbox();
   syncLanguage('ru');
 });
 afterEach(() => jest.useRealTimers());
@@ -67,12 +75,12 @@ test('rows in the service order with previews, ages, badges and the prefix for o
   expect(auth.refresh).toHaveBeenCalledTimes(1);
   const links = screen.getAllByRole('link');
   expect(links).toHaveLength(3);
-  expect(screen.getByText('Мира, 27')).toBeTruthy();
-  expect(screen.getByText('ты: Привет!')).toBeTruthy();
+  expect(screen.getByText(`${isolate('Мира')}, 27`)).toBeTruthy();
+  expect(screen.getByText(`ты: ${isolate('Привет!')}`)).toBeTruthy();
   // An age of 0 is not shown; a chat without messages invites to start.
-  expect(screen.getByText('ОЛЕГ')).toBeTruthy();
+  expect(screen.getByText(isolate('ОЛЕГ'))).toBeTruthy();
   expect(screen.getByText('Начать разговор?')).toBeTruthy();
-  expect(screen.getByText('Как дела?')).toBeTruthy();
+  expect(screen.getByText(isolate('Как дела?'))).toBeTruthy();
   expect(screen.getByText('3')).toBeTruthy();
   expect(screen.queryByText('0')).toBeNull();
   fireEvent.press(links[2]);
@@ -87,9 +95,9 @@ test.each([
 ])('the search %p shows %p, and never the empty panel', async (query, names) => {
   await show();
   fireEvent.changeText(screen.getByLabelText('Найти диалог'), query);
-  const shown = ENTRIES.filter((entry) => screen.queryByText(new RegExp(`^${entry.name}`))).map(
-    (entry) => entry.name,
-  );
+  const shown = ENTRIES.filter((entry) =>
+    screen.queryByText(new RegExp(`^${isolate(entry.name ?? '')}`)),
+  ).map((entry) => entry.name);
   expect(shown).toEqual(names);
   expect(screen.queryByText('Пока нет мэтчей')).toBeNull();
 });
@@ -125,6 +133,40 @@ test('a refused removal keeps the dialog and the match; a successful one reloads
   await flush();
   expect(endpoints.unmatch).toHaveBeenLastCalledWith(2);
   expect(removeFromFeeds).toHaveBeenCalledWith(2);
-  expect(screen.queryByText('Мира, 27')).toBeNull();
+  expect(screen.queryByText(`${isolate('Мира')}, 27`)).toBeNull();
   expect(screen.queryByText('Не получилось')).toBeNull();
+});
+
+test('a conversation with an unsent text says so in the preview’s place, in the danger colour', async () => {
+  changeOutbox(ME, 4, outboxGeneration(), () => [
+    { cid: 'a', body: 'Тест', failed: true, sentAt: 0 },
+  ]);
+  await show();
+  const line = screen.getByText('Не отправлено');
+  expect(screen.queryByText(isolate('Как дела?'))).toBeNull();
+  expect(line.props.style).toEqual(
+    expect.arrayContaining([expect.objectContaining({ color: expect.any(String) })]),
+  );
+  // Sent after all: the preview is back.
+  act(() => clearOutbox());
+  expect(screen.getByText(isolate('Как дела?'))).toBeTruthy();
+});
+
+test('a poll that brings the same rows commits nothing', async () => {
+  endpoints.matches.mockImplementation(async () => ({
+    matches: ENTRIES.map((entry) => ({ ...entry })),
+  }));
+  const commits = jest.fn();
+  renderInApp(
+    <Profiler id="chats" onRender={commits}>
+      <Chats />
+    </Profiler>,
+    fakeAuth({ id: ME }),
+  );
+  await flush();
+  commits.mockClear();
+  act(() => jest.advanceTimersByTime(CHAT_POLL_MS));
+  await flush();
+  expect(endpoints.matches).toHaveBeenCalledTimes(2);
+  expect(commits).not.toHaveBeenCalled();
 });

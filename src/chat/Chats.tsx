@@ -7,16 +7,17 @@ import { removeFromFeeds } from '@/shared/decks';
 import { getLocale, useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
-import type { ChatEntry } from '@/service/records';
+import type { ChatEntry, MatchesAnswer } from '@/service/records';
 import { useAuth } from '@/session/auth';
+import { useUnsent } from '@/session/outbox';
 import { fonts, useTheme } from '@/session/theme';
 import { Column, Confirm, Empty, ErrorText, Loading, useAction } from '@/ui';
 import { Header } from '@/shell';
-import { useStore } from '@/store';
 import { chatPath } from '@/session/routes';
+import { useResource } from '@/ui/useResource';
 
 import { ChatRow } from './ChatRow';
-import { createChatList } from './chatList';
+import { CHAT_POLL_MS, chatEntries, sameMatches } from './chatList';
 import { nameMatches } from './format';
 
 export function Chats() {
@@ -24,8 +25,15 @@ export function Chats() {
   const theme = useTheme();
   const router = useRouter();
   const { user, refresh } = useAuth();
-  const [list] = useState(() => createChatList({ matches: endpoints.matches }));
-  const { entries, error, refreshing } = useStore(list.store);
+  const resource = useResource<MatchesAnswer>((signal) => endpoints.matches(signal), {
+    pollMs: CHAT_POLL_MS,
+    fallback: tr('Не удалось загрузить'),
+    same: sameMatches,
+  });
+  const { reload } = resource;
+  const entries = chatEntries(resource.data);
+  const unsent = useUnsent(user?.id ?? null);
+  const [refreshing, setRefreshing] = useState(false);
   const [query, setQuery] = useState('');
   const [removing, setRemoving] = useState<ChatEntry | null>(null);
   const removal = useAction();
@@ -33,12 +41,14 @@ export function Chats() {
 
   useFocusEffect(
     useCallback(() => {
-      list.focus();
       // Refetching the account refreshes the tab's badge; it never fails visibly.
       void refresh();
-      return () => list.blur();
-    }, [list, refresh]),
+    }, [refresh]),
   );
+  const pullToRefresh = useCallback(() => {
+    setRefreshing(true);
+    void reload().finally(() => setRefreshing(false));
+  }, [reload]);
 
   const shown = useMemo(
     () => (entries ?? []).filter((entry) => nameMatches(entry.name ?? '', query, locale)),
@@ -56,9 +66,9 @@ export function Chats() {
         await endpoints.unmatch(entry.id);
         removeFromFeeds(entry.id);
         setRemoving(null);
-        await list.load();
+        await reload();
       },
-      { fallback: tr('Не получилось'), onError: (message) => list.setError(message) },
+      { fallback: tr('Не получилось') },
     );
   }
 
@@ -78,13 +88,20 @@ export function Chats() {
         data={shown}
         keyExtractor={(entry) => String(entry.id)}
         renderItem={({ item }) => (
-          <ChatRow entry={item} ownId={ownId} locale={locale} onOpen={open} onRemove={askRemove} />
+          <ChatRow
+            entry={item}
+            ownId={ownId}
+            locale={locale}
+            unsent={unsent.has(item.id)}
+            onOpen={open}
+            onRemove={askRemove}
+          />
         )}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={list.pullToRefresh}
+            onRefresh={pullToRefresh}
             tintColor={theme.accent}
             colors={[theme.accent]}
           />
@@ -109,7 +126,7 @@ export function Chats() {
             />
           </View>
           <View style={styles.error}>
-            <ErrorText message={error} />
+            <ErrorText message={removal.error || resource.error} />
           </View>
           {body}
         </View>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { isolate } from '@/i18n/isolate';
 import { tr } from '@/i18n/tr';
 import { mediaSource } from '@/service/api';
 import { type MediaRef, type Message, isOwnMessage } from '@/service/records';
@@ -32,7 +33,7 @@ type Props = BubbleHandlers & {
 /** The quoted message's line: deleted, else its text, else what it carried. */
 export function quoteText(reply: NonNullable<Message['reply_to']>): string {
   if (reply.gone) return tr('Сообщение удалено');
-  if (reply.body) return reply.body;
+  if (reply.body) return isolate(reply.body);
   return reply.has_photo ? tr('Фото') : tr('Голосовое');
 }
 
@@ -110,7 +111,7 @@ export const MessageBubble = memo(function MessageBubble({
             onPress={Platform.OS === 'web' ? menu : undefined}
           >
             {message.body ? (
-              <Text style={[styles.body, { color: theme.text }]}>{message.body}</Text>
+              <Text style={[styles.body, { color: theme.text }]}>{isolate(message.body)}</Text>
             ) : null}
             <Text style={[styles.status, { color: theme.muted }]}>
               {statusLine(message, own, locale)}

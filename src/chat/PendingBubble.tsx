@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { isolate } from '@/i18n/isolate';
 import { tr } from '@/i18n/tr';
 import { useTheme } from '@/session/theme';
 import { Text } from '@/ui';
 
-import type { PendingMessage } from './thread';
+import type { PendingMessage } from '@/session/outbox';
 
 type Props = { item: PendingMessage; onRetry(cid: string): void };
 
@@ -18,7 +19,7 @@ export const PendingBubble = memo(function PendingBubble({ item, onRetry }: Prop
       onPress={() => onRetry(item.cid)}
       style={[styles.bubble, { backgroundColor: theme.chip }]}
     >
-      <Text style={[styles.body, { color: theme.text }]}>{item.body}</Text>
+      <Text style={[styles.body, { color: theme.text }]}>{isolate(item.body)}</Text>
       <Text style={[styles.status, { color: item.failed ? theme.dangerText : theme.muted }]}>
         {item.failed ? tr('Не отправлено · повторить') : tr('Отправляется…')}
       </Text>

@@ -2,17 +2,19 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
-import type { PickedImage } from '@/platform/imagePicker';
 import { Button, Hint, Modal } from '@/ui';
 
 type Props = {
-  photos: PickedImage[];
+  /** The chosen photos' addresses; the dialog is open while there are any. */
+  photos: readonly string[];
   busy: boolean;
+  /** Another action of the screen runs: sending waits for it. */
+  disabled?: boolean;
   onSend(): void;
   onCancel(): void;
 };
 
-export function PhotoDialog({ photos, busy, onSend, onCancel }: Props) {
+export function PhotoDialog({ photos, busy, disabled = false, onSend, onCancel }: Props) {
   const one = photos.length === 1;
   const close = () => {
     if (!busy) onCancel();
@@ -27,15 +29,21 @@ export function PhotoDialog({ photos, busy, onSend, onCancel }: Props) {
       onClose={close}
     >
       {one ? (
-        <Image source={{ uri: photos[0].uri }} style={styles.single} contentFit="contain" />
+        <Image
+          source={{ uri: photos[0] }}
+          style={styles.single}
+          contentFit="contain"
+          accessibilityLabel={tr('Фото {0} из {1}', 1, 1)}
+        />
       ) : (
         <View style={styles.tiles}>
-          {photos.map((photo, index) => (
+          {photos.map((uri, index) => (
             <Image
-              key={`${photo.uri}-${index}`}
-              source={{ uri: photo.uri }}
+              key={`${uri}-${index}`}
+              source={{ uri }}
               style={styles.tile}
               contentFit="cover"
+              accessibilityLabel={tr('Фото {0} из {1}', index + 1, photos.length)}
             />
           ))}
         </View>
@@ -46,6 +54,7 @@ export function PhotoDialog({ photos, busy, onSend, onCancel }: Props) {
           kind="primary"
           title={one ? tr('Отправить') : tr('Отправить вместе')}
           busy={busy}
+          disabled={disabled}
           onPress={onSend}
         />
         <Button kind="ghost" title={tr('Отмена')} disabled={busy} onPress={close} />

@@ -1,7 +1,8 @@
 import { ApiError } from '@/service/transport';
 import type { Message, SendAnswer, ThreadAnswer } from '@/service/records';
+import { clearOutbox, pendingOf } from '@/session/outbox';
 
-import { THREAD_POLL_MS, createThread, prunePending, reuseUnchanged } from './thread';
+import { createThread } from './thread';
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
 function deferred<T>(): Deferred<T> {
@@ -14,221 +15,173 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
+const ME = 1;
 const PEER = 7;
+const NOW = 1_700_000_000_000;
 const message = (id: number, body = `m${id}`): Message => ({ id, from_id: PEER, body });
-const answer = (...ids: number[]): ThreadAnswer => ({
-  peer: { name: 'Ася' },
-  messages: ids.map((id) => message(id)),
-});
 
-function setup() {
-  const threads: Deferred<ThreadAnswer>[] = [];
-  const sends: Deferred<SendAnswer>[] = [];
-  const sent: unknown[][] = [];
-  const reactions: Deferred<unknown>[] = [];
-  const reacted: unknown[][] = [];
-  let state = 'active';
-  let foreground: (() => void) | null = null;
+/** Every call answers through a deferred the test settles; `reloads` counts the resource's loads. */
+function setup(account = ME) {
+  const calls: Record<string, { args: unknown[]; answer: Deferred<unknown> }[]> = {};
+  const fake =
+    (name: string) =>
+    (...args: unknown[]) => {
+      const answer = deferred<unknown>();
+      (calls[name] ??= []).push({ args, answer });
+      return answer.promise as Promise<never>;
+    };
   let cids = 0;
+  let reloads = 0;
   const thread = createThread(PEER, {
-    thread: jest.fn(() => {
-      const next = deferred<ThreadAnswer>();
-      threads.push(next);
-      return next.promise;
-    }),
-    send: jest.fn((...args: unknown[]) => {
-      sent.push(args);
-      const next = deferred<SendAnswer>();
-      sends.push(next);
-      return next.promise;
-    }),
-    react: jest.fn((...args: unknown[]) => {
-      reacted.push(args);
-      const next = deferred<unknown>();
-      reactions.push(next);
-      return next.promise;
-    }),
-    appState: () => state,
-    subscribeForeground: (listener) => {
-      foreground = listener;
-      return () => {
-        foreground = null;
-      };
-    },
+    account,
+    thread: fake('thread') as (peer: number) => Promise<ThreadAnswer>,
+    send: fake('send') as () => Promise<SendAnswer>,
+    sendPhotos: fake('sendPhotos') as () => Promise<SendAnswer>,
+    sendVoice: fake('sendVoice') as () => Promise<SendAnswer>,
+    react: fake('react'),
+    edit: fake('edit'),
+    remove: fake('remove'),
     makeCid: () => `cid-${++cids}`,
+    now: () => NOW,
+  });
+  thread.connect(async () => {
+    reloads += 1;
   });
   return {
     thread,
-    threads,
-    reactions,
-    reacted,
-    sends,
-    sent,
+    calls: (name: string) => calls[name] ?? [],
+    reloads: () => reloads,
     state: () => thread.store.get(),
-    setAppState: (next: string) => {
-      state = next;
-    },
-    comeToForeground: () => foreground?.(),
+    pending: () => pendingOf(account, PEER),
   };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
-afterEach(() => jest.useRealTimers());
+beforeEach(() => clearOutbox());
 
-describe('loading the thread', () => {
-  test('only the newest request applies, even when the newer one then fails', async () => {
+describe('sending texts through the outbox', () => {
+  test('a bubble keeps its server id until an answer reaches it; an answer without id drops it', async () => {
     const t = setup();
     t.thread.focus();
-    const second = t.thread.loadThread();
-    t.threads[0].resolve(answer(1));
-    await flush();
-    expect(t.state().peer).toBeNull();
-    t.threads[1].reject(new ApiError('Нет сети'));
-    await second;
-    expect(t.state()).toMatchObject({ peer: null, messages: [], error: 'Нет сети' });
-  });
-
-  test('an answer arriving after the screen lost focus changes nothing, also after it returns', async () => {
-    const t = setup();
-    t.thread.focus();
-    t.thread.blur();
-    t.thread.focus();
-    t.threads[0].resolve(answer(1));
-    await flush();
-    expect(t.state().messages).toEqual([]);
-    t.threads[1].resolve(answer(1, 2));
-    await flush();
-    expect(t.state().messages.map((m) => m.id)).toEqual([1, 2]);
-  });
-
-  test('a failure without its own text shows the fallback and keeps what is shown', async () => {
-    const t = setup();
-    t.thread.focus();
-    t.threads[0].resolve({ ...answer(1), openers: ['Привет'] });
-    await flush();
-    void t.thread.loadThread();
-    t.threads[1].reject(new Error('boom'));
-    await flush();
-    expect(t.state()).toMatchObject({ error: 'Чат недоступен', openers: ['Привет'] });
-    expect(t.state().messages).toHaveLength(1);
-  });
-
-  test('polls every 8000 ms only in the foreground, and at once on return to it', async () => {
-    const t = setup();
-    t.thread.focus();
-    expect(t.threads).toHaveLength(1);
-    t.setAppState('background');
-    jest.advanceTimersByTime(THREAD_POLL_MS * 2);
-    expect(t.threads).toHaveLength(1);
-    t.setAppState('active');
-    t.comeToForeground();
-    expect(t.threads).toHaveLength(2);
-    jest.advanceTimersByTime(THREAD_POLL_MS);
-    expect(t.threads).toHaveLength(3);
-    t.thread.blur();
-    jest.advanceTimersByTime(THREAD_POLL_MS * 3);
-    t.comeToForeground();
-    expect(t.threads).toHaveLength(3);
-  });
-});
-
-describe('sending texts', () => {
-  test('a pending bubble keeps its server id until an answer holds it', async () => {
-    const t = setup();
-    t.thread.focus();
-    t.threads[0].resolve(answer(1));
-    await flush();
     void t.thread.sendText('Привет', 1);
-    expect(t.sent[0]).toEqual([PEER, 'Привет', 'cid-1', 1]);
-    expect(t.state().pending).toEqual([{ cid: 'cid-1', body: 'Привет', reply: 1, failed: false }]);
-    t.sends[0].resolve({ id: 5 });
-    await flush();
-    expect(t.state().pending[0].serverId).toBe(5);
-    // The reload after the send answers with an older last message: the bubble stays.
-    t.threads[1].resolve(answer(1, 4));
-    await flush();
-    expect(t.state().pending).toHaveLength(1);
-    void t.thread.loadThread();
-    t.threads[2].resolve(answer(1, 4, 5));
-    await flush();
-    expect(t.state().pending).toEqual([]);
-  });
-
-  test('an answer without id drops the bubble at once', async () => {
-    const t = setup();
-    t.thread.focus();
-    void t.thread.sendText('Привет');
-    expect(t.sent[0]).toEqual([PEER, 'Привет', 'cid-1', undefined]);
-    t.sends[0].resolve({ duplicate: true });
-    await flush();
-    expect(t.state().pending).toEqual([]);
-    expect(t.threads).toHaveLength(2);
-  });
-
-  test('a failed bubble is retried with the same client id, and only a failed one', async () => {
-    const t = setup();
-    t.thread.focus();
-    void t.thread.sendText('Привет');
-    void t.thread.sendText('Как дела?');
-    t.sends[0].reject(new ApiError(''));
-    await flush();
-    expect(t.state().pending.map((p) => p.failed)).toEqual([true, false]);
-    expect(t.state().error).toBe('Не отправлено');
-    await t.thread.retry('cid-2');
-    expect(t.sent).toHaveLength(2);
-    void t.thread.retry('cid-1');
-    expect(t.sent[2]).toEqual([PEER, 'Привет', 'cid-1', undefined]);
-    expect(t.state().pending[0].failed).toBe(false);
-    // A successful thread load clears the error line but not a failed bubble.
-    t.sends[2].reject(new ApiError('Сервер недоступен'));
-    await flush();
-    t.threads[0].resolve(answer());
-    await flush();
-    expect(t.state().error).toBe('');
-    expect(t.state().pending[0].failed).toBe(true);
-  });
-
-  test('a send answered while the screen is covered still settles its bubble', async () => {
-    const t = setup();
-    t.thread.focus();
-    void t.thread.sendText('Привет');
     void t.thread.sendText('Ещё');
-    t.thread.blur();
-    t.sends[0].resolve({ id: 9 });
-    t.sends[1].reject(new ApiError('Нет сети'));
-    await flush();
-    expect(t.state().pending.map((p) => [p.serverId, p.failed])).toEqual([
-      [9, false],
-      [undefined, true],
+    expect(t.calls('send').map((call) => call.args)).toEqual([
+      [PEER, 'Привет', 'cid-1', 1],
+      [PEER, 'Ещё', 'cid-2', undefined],
     ]);
-    // Off screen: no error line and no reload.
+    t.calls('send')[0].answer.resolve({ id: 5 });
+    t.calls('send')[1].answer.resolve({ duplicate: true });
+    await flush();
+    expect(t.pending().map((p) => [p.cid, p.serverId])).toEqual([['cid-1', 5]]);
+    expect(t.reloads()).toBe(2);
+    t.thread.settle([message(1), message(4)]);
+    expect(t.pending()).toHaveLength(1);
+    t.thread.settle([message(1), message(5)]);
+    expect(t.pending()).toEqual([]);
+  });
+
+  test('a failure off screen settles in the outbox and says why on return; retry keeps the client id', async () => {
+    const t = setup();
+    t.thread.focus();
+    void t.thread.sendText('Привет');
+    t.thread.blur();
+    t.calls('send')[0].answer.reject(new ApiError('Нет сети'));
+    await flush();
+    expect(t.pending()).toMatchObject([{ cid: 'cid-1', failed: true, error: 'Нет сети' }]);
     expect(t.state().error).toBe('');
-    expect(t.threads).toHaveLength(1);
+    // A new screen of the same conversation finds it.
+    const again = setup();
+    again.thread.focus();
+    expect(again.pending()).toHaveLength(1);
+    expect(again.state().error).toBe('Нет сети');
+    void again.thread.retry('cid-1');
+    expect(again.calls('send')[0].args).toEqual([PEER, 'Привет', 'cid-1', undefined]);
+    expect(again.pending()[0].failed).toBe(false);
+    again.calls('send')[0].answer.resolve({ id: 3, duplicate: true });
+    await flush();
+    expect(again.pending()[0].serverId).toBe(3);
+  });
+
+  test('sign-out or another account: the outbox is empty and a late answer brings nothing back', async () => {
+    const t = setup();
+    t.thread.focus();
+    void t.thread.sendText('Привет');
+    clearOutbox();
+    t.calls('send')[0].answer.reject(new ApiError('Нет сети'));
+    await flush();
+    expect(t.pending()).toEqual([]);
+    const other = setup(2);
+    other.thread.focus();
+    void other.thread.sendText('Я другой');
+    expect(pendingOf(ME, PEER)).toEqual([]);
+    expect(other.pending()).toHaveLength(1);
+  });
+
+  test('a reply refused because its message was deleted: the reply goes, the retry sends the text alone', async () => {
+    const t = setup();
+    t.thread.focus();
+    void t.thread.sendText('Да!', 4);
+    t.calls('send')[0].answer.reject(
+      new ApiError('Сообщение, на которое ты отвечаешь, не найдено', {}, 400),
+    );
+    await flush();
+    t.calls('thread')[0].answer.resolve({ messages: [message(3)] });
+    await flush();
+    expect(t.state().error).toBe('Сообщение удалено — отправим без ответа.');
+    expect(t.pending()[0]).toMatchObject({ failed: true });
+    expect(t.pending()[0].reply).toBeUndefined();
+    void t.thread.retry('cid-1');
+    expect(t.calls('send')[1].args).toEqual([PEER, 'Да!', 'cid-1', undefined]);
+  });
+
+  test('a refusal while the quoted message is still there keeps the reply', async () => {
+    const t = setup();
+    t.thread.focus();
+    void t.thread.sendText('Да!', 4);
+    t.calls('send')[0].answer.reject(new ApiError('Слишком часто', {}, 400));
+    await flush();
+    t.calls('thread')[0].answer.resolve({ messages: [message(4)] });
+    await flush();
+    expect(t.state().error).toBe('Слишком часто');
+    expect(t.pending()[0].reply).toBe(4);
   });
 });
 
-test('pruning keeps bubbles without an id or with an id above the last message', () => {
-  const pending = [
-    { cid: 'a', body: 'a', failed: true },
-    { cid: 'b', body: 'b', failed: false, serverId: 3 },
-    { cid: 'c', body: 'c', failed: false, serverId: 6 },
-  ];
-  expect(prunePending(pending, [message(1), message(5)]).map((p) => p.cid)).toEqual(['a', 'c']);
-  expect(prunePending(pending, []).map((p) => p.cid)).toEqual(['a', 'b', 'c']);
+describe('photos and voice', () => {
+  test('a re-send of the same photos keeps their client id; a duplicate answer closes the dialog', async () => {
+    const t = setup();
+    t.thread.focus();
+    t.thread.choosePhotos(['file:///a.jpg', 'file:///b.jpg']);
+    const first = t.thread.sendPhotos();
+    t.calls('sendPhotos')[0].answer.reject(new Error('lost'));
+    await expect(first).rejects.toThrow('lost');
+    expect(t.state().photos).not.toBeNull();
+    void t.thread.sendPhotos();
+    t.calls('sendPhotos')[1].answer.resolve({ duplicate: true });
+    await flush();
+    const [one, two] = t.calls('sendPhotos').map((call) => call.args);
+    expect(one).toEqual([PEER, ['file:///a.jpg', 'file:///b.jpg'], undefined, 'cid-1']);
+    expect(two).toEqual(one);
+    expect(t.state().photos).toBeNull();
+    // Chosen anew: a new message, a new id.
+    t.thread.choosePhotos(['file:///a.jpg']);
+    expect(t.state().photos?.cid).toBe('cid-2');
+  });
+
+  test('voice carries the given client id and the reply', async () => {
+    const t = setup();
+    t.thread.focus();
+    t.thread.setReplyTarget(message(3));
+    void t.thread.sendVoice('file:///v.m4a', 4, 'cid-9');
+    expect(t.calls('sendVoice')[0].args).toEqual([PEER, 'file:///v.m4a', 4, 3, 'cid-9']);
+    t.calls('sendVoice')[0].answer.resolve({});
+    await flush();
+    expect(t.state().replyTarget).toBeNull();
+  });
 });
 
-test('an unchanged answer keeps every record, a changed message gets a new one', () => {
-  const before = [message(1), message(2)];
-  expect(reuseUnchanged(before, [message(1), message(2)])).toBe(before);
-  const after = reuseUnchanged(before, [message(1), { ...message(2), edited: true }, message(3)]);
-  expect(after[0]).toBe(before[0]);
-  expect(after[1]).not.toBe(before[1]);
-  expect(after.map((m) => m.id)).toEqual([1, 2, 3]);
-});
-
-describe('reactions', () => {
+describe('reactions and the menu', () => {
   const liked: Message = {
     ...message(3),
     reactions: [{ emoji: '❤️', mine: true }, { emoji: '👍' }],
@@ -238,52 +191,46 @@ describe('reactions', () => {
     ['❤️', null],
     ['👍', '👍'],
     ['🎉', '🎉'],
-  ])('pressing %s sends %p', (emoji, expected) => {
+  ])('pressing %s sends %p; a second press meanwhile sends nothing', (emoji, expected) => {
     const t = setup();
     t.thread.focus();
     void t.thread.react(liked, emoji);
-    expect(t.reacted[0]).toEqual([3, expected]);
+    void t.thread.react(liked, '😂');
+    expect(t.calls('react').map((call) => call.args)).toEqual([[3, expected]]);
   });
 
-  test('one at a time: the lock holds the menu open until the answer', async () => {
+  test('while locked only closing is refused: the menu buttons close it, and the failure stays in the menu', async () => {
     const t = setup();
     t.thread.focus();
-    t.thread.setMenuMessage(liked);
+    t.thread.openMenu(liked);
     void t.thread.react(liked, '👍');
-    void t.thread.react(liked, '🎉');
-    expect(t.reacted).toHaveLength(1);
-    t.thread.setMenuMessage(null);
-    expect(t.state()).toMatchObject({ reactionLock: true, menuMessage: liked });
-    t.reactions[0].resolve({});
-    await flush();
-    // The menu closes at once; the lock lasts until the reload after it.
-    expect(t.state()).toMatchObject({ reactionLock: true, menuMessage: null });
-    t.threads[1].resolve(answer(3));
-    await flush();
-    expect(t.state().reactionLock).toBe(false);
-  });
-
-  test('a refusal keeps the menu open with its message and lifts the lock', async () => {
-    const t = setup();
-    t.thread.focus();
-    t.thread.setMenuMessage(liked);
-    void t.thread.react(liked, '👍');
-    t.reactions[0].reject(new ApiError(''));
+    t.thread.closeMenu();
+    expect(t.state()).toMatchObject({ menuMessage: liked, reactionLock: true });
+    t.thread.openEdit({ ...liked, mine: true });
+    expect(t.state().menuMessage).toBeNull();
+    expect(t.state().editTarget?.id).toBe(3);
+    t.calls('react')[0].answer.reject(new ApiError(''));
     await flush();
     expect(t.state()).toMatchObject({
-      error: 'Не удалось сохранить реакцию',
-      menuMessage: liked,
+      reactionError: 'Не удалось сохранить реакцию',
       reactionLock: false,
+      menuMessage: null,
     });
   });
 
-  test('an answer after the screen lost focus changes nothing; the lock is lifted on return', async () => {
+  test('a success closes its own menu; after the screen was left nothing changes until the return', async () => {
     const t = setup();
     t.thread.focus();
-    t.thread.setMenuMessage(liked);
+    t.thread.openMenu(liked);
+    void t.thread.react(liked, '👍');
+    t.calls('react')[0].answer.resolve({});
+    await flush();
+    expect(t.state().menuMessage).toBeNull();
+    expect(t.reloads()).toBe(1);
+    t.thread.openMenu(liked);
     void t.thread.react(liked, '👍');
     t.thread.blur();
-    t.reactions[0].reject(new ApiError('Нет сети'));
+    t.calls('react')[1].answer.reject(new ApiError('Нет сети'));
     await flush();
     expect(t.state()).toMatchObject({ error: '', menuMessage: liked, reactionLock: true });
     t.thread.focus();

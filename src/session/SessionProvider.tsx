@@ -11,6 +11,7 @@ import { clearSession, getToken, setToken } from '@/service/tokens';
 import { AuthContext, type AuthValue, type RegisterResult } from './auth';
 import { clearPaceCounts } from './comfort';
 import { clearDestination } from './destination';
+import { clearOutbox } from './outbox';
 import { forgetAccountDrafts } from './keptDrafts';
 import { syncAccountTheme } from './prefs';
 import {
@@ -58,6 +59,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // The profile draft on the phone holds the traits: none of it outlives the sign-in.
     const left = next === null || (next.id !== undefined && next.id !== before?.id);
     if (before?.id !== undefined && left) void forgetAccountDrafts(before.id);
+    // Unsent texts belong to the account that wrote them.
+    if (left) clearOutbox();
     current.current = next;
     setUserState(next);
   }, []);

@@ -61,4 +61,7 @@ export const CHAT_ENTRIES: Readonly<Record<string, string>> = {
   'Не удалось распознать': 'Could not transcribe',
   'Ответ:': 'Reply:',
   'Запись ·': 'Recording ·',
+  'Фото {0} из {1}': 'Photo {0} of {1}',
+  'Сообщение удалено — отправим без ответа.':
+    'The message was deleted; it will be sent without the reply.',
 };
