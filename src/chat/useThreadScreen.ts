@@ -51,12 +51,15 @@ export function useThreadScreen(peerId: number, given?: Thread) {
   const state = useStore(thread.store);
   const pending = useSyncExternalStore(outboxStore.subscribe, () => pendingOf(account, peerId));
 
-  const resource = useResource<ThreadAnswer>((signal) => endpoints.thread(peerId, undefined, signal), {
-    key: String(peerId),
-    pollMs: THREAD_POLL_MS,
-    fallback: tr('Чат недоступен'),
-    same: sameThread,
-  });
+  const resource = useResource<ThreadAnswer>(
+    (signal) => endpoints.thread(peerId, undefined, signal),
+    {
+      key: String(peerId),
+      pollMs: THREAD_POLL_MS,
+      fallback: tr('Чат недоступен'),
+      same: sameThread,
+    },
+  );
   const { data, reload } = resource;
   thread.connect(reload);
   const shown = useRef(EMPTY_VIEW);
