@@ -2,6 +2,8 @@ import { keyValue, writeLater } from '@/platform/keyValue';
 import { createStore, useStore } from '@/store';
 import { STORED_KEYS } from '@/storedKeys';
 
+import { englishReady, loadEnglish, useEnglishArrival } from './english';
+
 export type Language = 'ru' | 'en';
 
 const LANGUAGE_KEY = STORED_KEYS.language.key;
@@ -35,7 +37,14 @@ export async function loadLanguage(): Promise<void> {
   } catch {
     // Same for the pending choice.
   }
+  // The first screen in English waits for its table; a failed load leaves the Russian texts.
+  if (languageStore.get() === 'en') await loadEnglish().catch(() => undefined);
   languageStore.notify();
+}
+
+/** Loads the table for the English interface; screens redraw when it is in. */
+function followEnglish(): void {
+  if (!englishReady()) loadEnglish().catch(() => undefined);
 }
 
 export function syncLanguage(language: unknown): void {
@@ -43,6 +52,7 @@ export function syncLanguage(language: unknown): void {
   if (!next || next === languageStore.get()) return;
   writeLater(LANGUAGE_KEY, next);
   languageStore.set(next);
+  if (next === 'en') followEnglish();
 }
 
 export function pendingLanguage(): Language | null {
@@ -55,5 +65,7 @@ export function setPendingLanguage(language: Language | null): void {
 }
 
 export function useLanguage(): Language {
+  // A screen in English redraws once its table is in, as it does for a new language.
+  useEnglishArrival();
   return useStore(languageStore);
 }

@@ -1,6 +1,7 @@
 import { syncLanguage } from '@/i18n/language';
 import { normalizeText } from '@/i18n/normalize';
-import { TABLE, TABLE_PARTS } from '@/i18n/table';
+import { englishFor } from '@/i18n/english';
+import { TABLE_PARTS } from '@/i18n/table';
 import { LEGAL_ENTRIES } from '@/i18n/table/legal';
 import { tr } from '@/i18n/tr';
 import { SUPPORT_EMAIL } from '@/platform/config';
@@ -211,7 +212,7 @@ describe('translation', () => {
       ...allBlocks.flatMap(({ block }) => block.parts.map((part) => part.text)),
     ].filter((text) => CYRILLIC.test(text));
     const problems = runs.flatMap((text) => {
-      const rendering = TABLE.get(normalizeText(text));
+      const rendering = englishFor(normalizeText(text));
       if (rendering === undefined) return [`missing: ${text}`];
       if (CYRILLIC.test(rendering)) return [`not English: ${text}`];
       const same = placeholders(rendering).join() === placeholders(text).join();

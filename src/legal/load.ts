@@ -1,4 +1,4 @@
-import { addTableEntries } from '@/i18n/table';
+import { addEnglishEntries } from '@/i18n/english';
 
 import { importLibrary } from './importLibrary';
 import type { LEGAL_DOCUMENTS } from './library';
@@ -21,7 +21,7 @@ export function loadedLegalDocuments(): LegalDocuments | null {
 export function loadLegalDocuments(): Promise<LegalDocuments> {
   loading ??= importLibrary().then(
     (library) => {
-      addTableEntries(library.LEGAL_ENTRIES);
+      addEnglishEntries(library.LEGAL_ENTRIES);
       loaded = library.LEGAL_DOCUMENTS;
       return loaded;
     },

@@ -23,19 +23,9 @@ export const TABLE_PARTS: Readonly<Record<string, Readonly<Record<string, string
   comfort: COMFORT_ENTRIES,
 };
 
-// Built once at start; `tr` does one lookup per text on every redraw.
-const table = new Map(
+// Built once when the table loads; `tr` does one lookup per text on every redraw.
+export const TABLE: ReadonlyMap<string, string> = new Map(
   Object.values(TABLE_PARTS).flatMap((part) =>
     Object.entries(part).map(([key, rendering]) => [normalizeText(key), rendering] as const),
   ),
 );
-
-export const TABLE: ReadonlyMap<string, string> = table;
-
-/**
- * Adds a part that loads later than the app: the legal documents' renderings (./legal.ts) come
- * with the documents when a legal page first opens, not at start.
- */
-export function addTableEntries(entries: Readonly<Record<string, string>>): void {
-  for (const [key, rendering] of Object.entries(entries)) table.set(normalizeText(key), rendering);
-}
