@@ -27,11 +27,12 @@ export type SheetFrameProps = {
   children?: ReactNode;
 };
 
-// React Native's types lack `inert`; react-native-web hands it to the element.
+// React Native's types lack `inert`; react-native-web hands it and aria-hidden to the element.
 function hiddenProps(covered: boolean): ViewProps {
   return covered
     ? ({
         inert: true,
+        'aria-hidden': true,
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants',
       } as ViewProps)
