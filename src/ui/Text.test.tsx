@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { COMFORT_DEFAULTS, setComfort } from '@/session/comfort';
 import { fonts, themes } from '@/session/theme';
 
-import { Text } from './Text';
+import { comfortStyle, Text } from './Text';
 
 jest.mock('@/service/api', () => ({ api: jest.fn() }));
 
@@ -47,4 +48,86 @@ test('top-level text takes the theme colour, and the caller colour wins', () => 
   expect(screen.getByText('plain')).toHaveStyle({ color: themes.mist.text });
   render(<Text style={{ color: 'red' }}>red</Text>);
   expect(screen.getByText('red')).toHaveStyle({ color: 'red' });
+});
+
+describe('reading comfort', () => {
+  const plain = { scale: 1, relaxed: false, easy: false };
+  test.each<[string, TextStyle | undefined, Partial<typeof plain>, boolean, TextStyle | null]>([
+    ['as it was by default', { fontSize: 15, lineHeight: 21 }, {}, false, null],
+    [
+      'a larger size scales the line too',
+      { fontSize: 20, lineHeight: 24 },
+      { scale: 1.3 },
+      false,
+      { fontSize: 26, lineHeight: 32 },
+    ],
+    [
+      'text with no size starts from the platform size',
+      undefined,
+      { scale: 1.15 },
+      false,
+      { fontSize: 14 * 1.15 },
+    ],
+    [
+      'relaxed spacing reaches 1.5 times the size',
+      { fontSize: 15, lineHeight: 21 },
+      { relaxed: true },
+      false,
+      { lineHeight: 23 },
+    ],
+    [
+      'a line already roomier stays',
+      { fontSize: 14, lineHeight: 30 },
+      { relaxed: true },
+      false,
+      {},
+    ],
+    [
+      'relaxed spacing on top of a larger size',
+      { fontSize: 20 },
+      { relaxed: true, scale: 1.3 },
+      false,
+      { fontSize: 26, lineHeight: 39 },
+    ],
+    [
+      'the easy face follows the weight',
+      { fontSize: 15, fontWeight: '600' },
+      { easy: true },
+      false,
+      { fontFamily: 'Andika_700Bold' },
+    ],
+    [
+      'the easy face replaces the serif of headings',
+      { fontFamily: fonts.serif },
+      { easy: true },
+      false,
+      { fontFamily: 'Andika_400Regular' },
+    ],
+    ['the brand word keeps its face', { fontFamily: fonts.brand }, { easy: true }, false, {}],
+    [
+      'nested text inherits size, spacing and face',
+      {},
+      { scale: 1.3, relaxed: true, easy: true },
+      true,
+      {},
+    ],
+    [
+      'nested text with its own size and weight gets its own',
+      { fontSize: 10, fontWeight: '700' },
+      { scale: 1.3, easy: true },
+      true,
+      { fontSize: 13, fontFamily: 'Andika_700Bold' },
+    ],
+  ])('%s', (_, style, comfort, nested, expected) => {
+    expect(comfortStyle(style, { ...plain, ...comfort }, nested)).toEqual(expected);
+  });
+
+  test('the kit text follows the settings as they change', async () => {
+    render(<Text style={{ fontSize: 15, lineHeight: 21 }}>bio</Text>);
+    expect(screen.getByText('bio')).toHaveStyle({ fontSize: 15, lineHeight: 21 });
+    await act(async () => setComfort({ textSize: 'larger', lineSpacing: 'relaxed' }));
+    expect(screen.getByText('bio')).toHaveStyle({ fontSize: 15 * 1.15, lineHeight: 26 });
+    await act(async () => setComfort(COMFORT_DEFAULTS));
+    expect(screen.getByText('bio')).toHaveStyle({ fontSize: 15, lineHeight: 21 });
+  });
 });

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { getComfort, subscribeComfort } from '@/session/comfort';
 import { createStore, useStore } from '@/store';
 
 const reduceMotion = createStore(false);
@@ -17,7 +18,12 @@ function watch(): void {
   AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) => reduceMotion.set(enabled));
 }
 
+const chosenNoMotion = () => getComfort().noMotion;
+
+/** Whether to keep still: the system asks for reduced motion, or the comfort setting does. */
 export function useReduceMotion(): boolean {
   useEffect(watch, []);
-  return useStore(reduceMotion);
+  const system = useStore(reduceMotion);
+  const chosen = useSyncExternalStore(subscribeComfort, chosenNoMotion, chosenNoMotion);
+  return system || chosen;
 }

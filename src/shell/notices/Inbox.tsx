@@ -6,6 +6,7 @@ import { endpoints } from '@/service/endpoints';
 import type { User } from '@/service/records';
 
 import { useAuth } from '@/session/auth';
+import { getComfort } from '@/session/comfort';
 import { type Banner, startInboxPoller } from './inbox';
 import { NoticeBanner } from './NoticeBanner';
 
@@ -49,6 +50,7 @@ export function Inbox() {
         appState: currentAppState,
         subscribeForeground,
         showBanner: setBanner,
+        quiet: () => getComfort().noPopups,
       },
       seen,
     );

@@ -25,6 +25,7 @@ function setup(answers: InboxAnswer[], user: User | null = { id: 1, unread: 2 })
       };
     },
     showBanner: jest.fn(),
+    quiet: jest.fn(() => false),
   };
   const seen = new Set<number>();
   return {
@@ -57,6 +58,19 @@ test('no banner with notices off, or for the conversation that is open', () => {
     text: 'Новое сообщение',
     route: '/chat/5',
   });
+});
+
+test.each<[string, User, boolean]>([
+  ['before the first profile is set up', { id: 1, needs_profile_setup: true }, false],
+  ['with pop-up notices turned off on the phone', { id: 1 }, true],
+])('no banner %s; the counters still come', async (_, user, quiet) => {
+  const t = setup([{ likes_in: 2, notices: [{ id: 7, body: 'Новый лайк', kind: 'like' }] }], user);
+  t.deps.quiet.mockReturnValue(quiet);
+  t.start();
+  await flush();
+  expect(t.deps.showBanner).not.toHaveBeenCalled();
+  expect(t.deps.setUser).toHaveBeenCalledWith(expect.objectContaining({ likes_in: 2 }));
+  expect(t.deps.readNotices).toHaveBeenCalledWith([7]);
 });
 
 test('three new notices: the last is shown, all are marked read in one request, once', async () => {

@@ -15,9 +15,13 @@ export function noticeRoute(notice: Notice): string {
   return PATHS.chats;
 }
 
-/** The banner for the newest new notice, or null when notices are off or its chat is open. */
-export function bannerFor(notice: Notice, user: User, path: string): Banner | null {
-  if (user.notify_enabled === false) return null;
+/**
+ * The banner for the newest new notice, or null when notices are off, its chat is open, the
+ * first profile is not set up yet (the set-up page is not to be covered), or pop-ups are held
+ * on this phone. Held notices still count in the badges and lists.
+ */
+export function bannerFor(notice: Notice, user: User, path: string, quiet = false): Banner | null {
+  if (user.notify_enabled === false || user.needs_profile_setup === true || quiet) return null;
   if (typeof notice.from_id === 'number' && path === chatPath(notice.from_id)) return null;
   return { text: typeof notice.body === 'string' ? notice.body : '', route: noticeRoute(notice) };
 }
@@ -33,6 +37,8 @@ export type InboxDeps = {
   appState(): string;
   subscribeForeground(listener: () => void): () => void;
   showBanner(banner: Banner): void;
+  /** The comfort setting that holds pop-up notices on this phone. */
+  quiet(): boolean;
 };
 
 /**
@@ -62,7 +68,7 @@ export function startInboxPoller(deps: InboxDeps, seen: Set<number>): () => void
       );
       if (fresh.length === 0) return;
       for (const notice of fresh) seen.add(notice.id);
-      const banner = bannerFor(fresh[fresh.length - 1], user, deps.path());
+      const banner = bannerFor(fresh[fresh.length - 1], user, deps.path(), deps.quiet());
       if (banner) deps.showBanner(banner);
       deps.readNotices(fresh.map((notice) => notice.id)).catch(() => undefined);
     } catch {
