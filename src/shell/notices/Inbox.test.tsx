@@ -50,14 +50,41 @@ test("pressing the text opens the notice's route and hides the banner", async ()
   expect(screen.queryByTestId('notice-banner')).toBeNull();
 });
 
+// The banner's gesture runs on the responder system, which both the phone's touches and the
+// browser build's mouse go through: it takes the gesture over from the text once it moves.
+function drag(banner: ReturnType<typeof screen.getByTestId>, dx: number) {
+  const at = (x: number) => ({ nativeEvent: { pageX: x, pageY: 100, touches: [] } });
+  fireEvent(banner, 'startShouldSetResponderCapture', at(100));
+  const taken = banner.props.onMoveShouldSetResponderCapture?.(at(100 + dx));
+  if (taken) {
+    fireEvent(banner, 'responderGrant', at(100 + dx));
+    fireEvent(banner, 'responderRelease', at(100 + dx));
+  }
+  return taken === true;
+}
+
 test.each([
   [30, true],
   [40, false],
+  [-40, false],
 ])('a drag of %i units leaves the banner shown: %s', async (distance, shown) => {
   const { banner } = await showBanner();
-  fireEvent(banner, 'touchStart', { nativeEvent: { pageX: 100, pageY: 100 } });
-  fireEvent(banner, 'touchEnd', { nativeEvent: { pageX: 100 + distance, pageY: 100 } });
+  expect(drag(banner, distance)).toBe(true);
   expect(screen.queryByTestId('notice-banner') !== null).toBe(shown);
+});
+
+test('a drag that starts on the text is not also a press', async () => {
+  const { banner } = await showBanner();
+  drag(banner, 20);
+  // The browser build still sends the click that ends a mouse drag.
+  fireEvent.press(screen.getByText('Ася написала тебе'));
+  expect(testRouter.push).not.toHaveBeenCalled();
+  // A press on its own afterwards opens as usual.
+  fireEvent(banner, 'startShouldSetResponderCapture', {
+    nativeEvent: { pageX: 0, pageY: 0, touches: [] },
+  });
+  fireEvent.press(screen.getByText('Ася написала тебе'));
+  expect(testRouter.push).toHaveBeenCalledWith('/chat/5');
 });
 
 test('the close control hides without navigating', async () => {

@@ -7,41 +7,78 @@ import { Text } from '@/ui/Text';
 
 import { useTheme } from '@/session/theme';
 
-/** A touch that ends further than this from where it began swipes the banner away. */
+/** A drag that ends further than this from where it began swipes the banner away. */
 export const SWIPE_AWAY_DISTANCE = 35;
+/** A move beyond this is a drag, not a press: the banner takes the gesture from its text. */
+const DRAG_SLOP = 8;
 
 type Props = { text: string; onOpen(): void; onClose(): void };
+type Point = { x: number; y: number };
+
+function pointOf(event: GestureResponderEvent): Point {
+  const { pageX, pageY, touches } = event.nativeEvent;
+  const touch = typeof pageX === 'number' ? null : touches?.[0];
+  return { x: touch ? touch.pageX : pageX, y: touch ? touch.pageY : pageY };
+}
+
+const distance = (a: Point, b: Point) => Math.hypot(b.x - a.x, b.y - a.y);
 
 export function NoticeBanner({ text, onOpen, onClose }: Props) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const start = useRef<Point | null>(null);
+  // Set once a gesture turned into a drag: the press that the browser still sends after a mouse
+  // drag (its click) must not open the notice.
+  const dragged = useRef(false);
 
-  const touchStart = (event: GestureResponderEvent) => {
-    start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+  // The responder system carries the phone's touches and the browser build's mouse alike. The
+  // capture phase sees every gesture first, also one that begins on the text's button.
+  const gesture = {
+    onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+      start.current = pointOf(event);
+      dragged.current = false;
+      return false;
+    },
+    onMoveShouldSetResponderCapture: (event: GestureResponderEvent) =>
+      start.current !== null && distance(start.current, pointOf(event)) > DRAG_SLOP,
+    onResponderGrant: () => {
+      dragged.current = true;
+    },
+    onResponderTerminationRequest: () => false,
+    onResponderRelease: (event: GestureResponderEvent) => {
+      const from = start.current;
+      start.current = null;
+      if (from && distance(from, pointOf(event)) > SWIPE_AWAY_DISTANCE) onClose();
+    },
+    onResponderTerminate: () => {
+      start.current = null;
+    },
   };
-  const touchEnd = (event: GestureResponderEvent) => {
-    const from = start.current;
-    start.current = null;
-    if (!from) return;
-    const distance = Math.hypot(event.nativeEvent.pageX - from.x, event.nativeEvent.pageY - from.y);
-    if (distance > SWIPE_AWAY_DISTANCE) onClose();
+
+  const open = () => {
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
+    onOpen();
   };
 
   return (
     <View
       testID="notice-banner"
       accessibilityLiveRegion="polite"
-      onTouchStart={touchStart}
-      onTouchEnd={touchEnd}
+      {...gesture}
       style={[
         styles.banner,
         shadowStyle,
         { top: insets.top + 64, backgroundColor: theme.card, borderColor: theme.border },
       ]}
     >
-      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.body}>
-        <Text style={{ color: theme.text }}>{text}</Text>
+      <Pressable accessibilityRole="button" onPress={open} style={styles.body}>
+        {/* Not selectable: a mouse drag over it would select the text instead of swiping. */}
+        <Text selectable={false} style={{ color: theme.text }}>
+          {text}
+        </Text>
       </Pressable>
       {/* Last in order, so reading and tabbing meet the notice first. */}
       <Pressable
