@@ -12,6 +12,7 @@ export const STORED_KEYS = {
   access: { key: 'zelnor.access', store: 'secure', owner: 'src/service/tokens.ts' },
   refresh: { key: 'zelnor.refresh', store: 'secure', owner: 'src/service/tokens.ts' },
   push: { key: 'zelnor.push', store: 'secure', owner: 'src/service/tokens.ts' },
+  renewals: { key: 'zelnor.renewals', store: 'secure', owner: 'src/service/tokens.ts' },
   language: { key: 'zelnor-language', store: 'plain', owner: 'src/i18n/language.ts' },
   languagePending: {
     key: 'zelnor-language-pending',

@@ -1,15 +1,17 @@
 import { getLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { appConfig } from '@/platform/config';
+import { type TabLock, tabLock } from '@/platform/tabLock';
 import { appendFilePart } from '@/platform/uploadFile';
 
 import { readOrigin } from './address';
 import type { MediaRef } from './records';
-import { clearSession, getToken, setToken } from './tokens';
+import { clearSession, getToken, noteRenewal, readStoredTokens, setToken } from './tokens';
 import {
   ApiError,
   type ApiHooks,
   type HttpCall,
+  type SharedTokens,
   type UploadFile,
   createApi,
   createUploadForm as buildUploadForm,
@@ -36,6 +38,16 @@ const appFetch: HttpCall = (url, init) =>
     headers: { 'X-Zelnor-Language': getLanguage(), ...init.headers },
   });
 
+// The browser build's tabs share the stored tokens; the phone's one process needs none of it.
+function sharedTokens(lock: TabLock | null): SharedTokens | undefined {
+  if (!lock) return undefined;
+  return {
+    exclusive: (task) => lock.exclusive('token-renewal', task),
+    read: readStoredTokens,
+    noteRenewal,
+  };
+}
+
 export const api = createApi({
   baseUrl: API_URL,
   translate: tr,
@@ -47,6 +59,7 @@ export const api = createApi({
     set: setToken,
     clear: clearSession,
   },
+  shared: sharedTokens(tabLock),
   hooks,
 });
 

@@ -2,32 +2,28 @@
 // app's stores and runs in tests against a fake HTTP call.
 
 import { ApiError, type ApiRecord } from './apiError';
+import {
+  type Answer,
+  type ExchangeSetup,
+  FAILED_WITH_STATUS,
+  type HttpCall,
+  NO_CONNECTION,
+  type RequestOptions,
+  exchange,
+  isAuthPath,
+  plainFill,
+  UNAVAILABLE,
+} from './exchange';
 
 export { ApiError, messageOf, type ApiRecord } from './apiError';
-
-export type RequestBody = string | FormData;
-
-export type RequestOptions = {
-  method?: string;
-  body?: RequestBody;
-  headers?: Record<string, string>;
-  signal?: AbortSignal;
-  /** Whole-call time limit in ms; 0 or absent means none. */
-  timeoutMs?: number;
-};
-
-export type HttpResponse = { status: number; ok: boolean; text(): Promise<string> };
-
-export type HttpCall = (
-  url: string,
-  init: {
-    method: string;
-    headers: Record<string, string>;
-    body?: RequestBody;
-    signal?: AbortSignal;
-    credentials: 'omit';
-  },
-) => Promise<HttpResponse>;
+export type { HttpCall, HttpResponse, RequestBody, RequestOptions } from './exchange';
+export {
+  createUploadForm,
+  nativeFilePart,
+  type FileAppender,
+  type FilePart,
+  type UploadFile,
+} from './uploadForm';
 
 export type TokenKindForApi = 'access' | 'refresh';
 
@@ -48,36 +44,34 @@ export type ApiConfig = {
     set(kind: TokenKindForApi, value: string | null): Promise<void>;
     clear(): Promise<void>;
   };
+  /** Present where other processes use the same stored tokens (the browser build's tabs). */
+  shared?: SharedTokens;
   hooks?: ApiHooks;
+};
+
+export type StoredTokens = {
+  access: string | null;
+  refresh: string | null;
+  /** Refresh tokens spent by the renewals that led to this pair, newest first. */
+  renewedFrom: readonly string[];
+};
+
+export type SharedTokens = {
+  /** Runs the renewal while no other process renews. */
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
+  /** The tokens as stored now, perhaps renewed by another process. */
+  read(): Promise<StoredTokens>;
+  /** Notes, beside the stored pair, that `spent` was renewed into it. */
+  noteRenewal(spent: string, refresh: string | null): Promise<void>;
 };
 
 export type Api = (path: string, options?: RequestOptions) => Promise<ApiRecord>;
 
-const NO_CONNECTION = 'нет соединения с сервером';
-const UNAVAILABLE = 'сервер временно недоступен';
-const UNEXPECTED = 'сервер вернул неожиданный ответ';
-const FAILED_WITH_STATUS = 'ошибка {0}';
-
-function plainFill(text: string, ...args: unknown[]): string {
-  return text.replace(/\{(\d+)\}/g, (_whole, digits: string) => {
-    const arg = args[Number(digits)];
-    return arg === null || arg === undefined ? '' : String(arg);
-  });
-}
-
-function isForm(body: RequestBody | undefined): body is FormData {
-  return body !== undefined && typeof body !== 'string';
-}
-
-function isAuthPath(path: string): boolean {
-  return path.startsWith('/api/auth/');
-}
-
-type Answer = { status: number; ok: boolean; data: ApiRecord };
-
 // "stale": the sign-in changed while the renewal ran (signed out, or another account), so its
 // answer is dropped and the request fails as it stands.
-type Renewal = 'retry' | 'stop' | 'stale';
+// "taken": another process's renewed pair is in use; it may have expired as well, so the request
+// may renew once more.
+type Renewal = 'retry' | 'taken' | 'stop' | 'stale';
 
 // A sign-in is the token pair it holds; the pairs a renewal stores stay the same sign-in, any
 // other change of the pair is a new one.
@@ -89,6 +83,12 @@ export function createApi(config: ApiConfig): Api {
   let renewal: { signIn: number; outcome: Promise<Renewal> } | null = null;
   let signIns = 0;
   let held: SignIn = { access: null, refresh: null, id: 0 };
+  const setup: ExchangeSetup = {
+    ...config,
+    translate,
+    access: () => config.tokens.get('access'),
+  };
+  const send = (path: string, options: RequestOptions) => exchange(setup, path, options);
 
   function currentSignIn(): number {
     const access = config.tokens.get('access');
@@ -99,60 +99,6 @@ export function createApi(config: ApiConfig): Api {
     }
     return held.id;
   }
-  async function send(path: string, options: RequestOptions): Promise<Answer> {
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'X-App-Version': config.version,
-      'X-App-Platform': config.platform,
-      ...options.headers,
-    };
-    const access = config.tokens.get('access');
-    if (access && !isAuthPath(path)) headers.Authorization = `Bearer ${access}`;
-    if (isForm(options.body)) {
-      // The HTTP call writes the multipart type itself, with its boundary.
-      delete headers['Content-Type'];
-      delete headers['content-type'];
-    } else if (
-      options.body !== undefined &&
-      !('Content-Type' in headers) &&
-      !('content-type' in headers)
-    ) {
-      headers['Content-Type'] = 'application/json';
-    }
-
-    let text: string;
-    let status: number;
-    let ok: boolean;
-    try {
-      const response = await config.fetchFn(config.baseUrl + path, {
-        method: options.method ?? 'GET',
-        headers,
-        body: options.body,
-        signal: options.signal,
-        credentials: 'omit',
-      });
-      status = response.status;
-      ok = response.ok;
-      text = await response.text();
-    } catch (error) {
-      if (options.signal?.aborted) throw error;
-      throw new ApiError(translate(NO_CONNECTION), {}, 0);
-    }
-
-    if (text === '') return { status, ok, data: {} };
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      throw new ApiError(translate(status >= 500 ? UNAVAILABLE : UNEXPECTED), {}, status);
-    }
-    const data =
-      parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-        ? (parsed as ApiRecord)
-        : {};
-    return { status, ok, data };
-  }
-
   async function endSignIn(): Promise<Renewal> {
     signIns += 1;
     const ended = signIns;
@@ -163,9 +109,35 @@ export function createApi(config: ApiConfig): Api {
     return 'stop';
   }
 
+  async function keep(signIn: number, access: string, refresh: string | null): Promise<void> {
+    // Noted before the writes, and both written at once, so no request sees half a pair.
+    held = { access, refresh, id: signIn };
+    // A storage failure keeps the new tokens in memory and lets the request try once more.
+    await Promise.all([
+      config.tokens.set('access', access),
+      config.tokens.set('refresh', refresh),
+    ]).catch(() => undefined);
+  }
+
+  // Another process that shares the stored tokens may have renewed this sign-in while this one
+  // waited for the lock: its pair is taken instead of spending the same refresh token twice,
+  // which the service would take as theft and end the session of every tab.
+  async function takeRenewed(signIn: number, spent: string): Promise<Renewal | null> {
+    const stored = await config.shared?.read().catch(() => null);
+    if (!stored || stored.refresh === spent || !stored.access) return null;
+    // Only a renewal of this very sign-in is taken: a pair stored by a new sign-in elsewhere
+    // (another account, perhaps) never silently becomes this tab's.
+    if (!stored.renewedFrom.includes(spent)) return null;
+    if (currentSignIn() !== signIn) return 'stale';
+    await keep(signIn, stored.access, stored.refresh);
+    return 'taken';
+  }
+
   async function renew(signIn: number): Promise<Renewal> {
     const refreshToken = config.tokens.get('refresh');
     if (!refreshToken) return endSignIn();
+    const taken = await takeRenewed(signIn, refreshToken);
+    if (taken) return taken;
     let answer: Answer;
     try {
       answer = await send('/api/auth/refresh', {
@@ -184,13 +156,8 @@ export function createApi(config: ApiConfig): Api {
     }
     const given = answer.data.refresh_token;
     const refresh = typeof given === 'string' && given ? given : null;
-    // Noted before the writes, and both written at once, so no request sees half a pair.
-    held = { access, refresh, id: signIn };
-    // A storage failure keeps the new tokens in memory and lets the request try once more.
-    await Promise.all([
-      config.tokens.set('access', access),
-      config.tokens.set('refresh', refresh),
-    ]).catch(() => undefined);
+    await keep(signIn, access, refresh);
+    await config.shared?.noteRenewal(refreshToken, refresh).catch(() => undefined);
     return 'retry';
   }
 
@@ -199,7 +166,10 @@ export function createApi(config: ApiConfig): Api {
     if (renewal?.signIn === signIn) return renewal.outcome;
     const own = {
       signIn,
-      outcome: renew(signIn).finally(() => {
+      outcome: (config.shared
+        ? config.shared.exclusive(() => renew(signIn))
+        : renew(signIn)
+      ).finally(() => {
         if (renewal === own) renewal = null;
       }),
     };
@@ -228,8 +198,8 @@ export function createApi(config: ApiConfig): Api {
     if (status === 401 && data.token_expired === true && !retried && !isAuthPath(path)) {
       const outcome = currentSignIn() === signIn ? await sharedRenewal(signIn) : 'stale';
       if (options.signal?.aborted) throw new ApiError(translate(NO_CONNECTION), {}, 0);
-      if (outcome === 'retry' && currentSignIn() === signIn) {
-        return call(path, options, signIn, true);
+      if ((outcome === 'retry' || outcome === 'taken') && currentSignIn() === signIn) {
+        return call(path, options, signIn, outcome === 'retry');
       }
     }
 
@@ -275,63 +245,4 @@ export function createApi(config: ApiConfig): Api {
       callerSignal?.removeEventListener('abort', onCallerAbort);
     });
   };
-}
-
-export type UploadFile = { field: string; uri: string; name?: string; type?: string };
-
-/** A file as a multipart part describes it; React Native needs all of `uri`, `name` and `type`. */
-export type FilePart = { uri: string; name: string; type: string };
-
-/** Adds one file part to a form, in the platform's own form (see src/platform/uploadFile). */
-export type FileAppender = (form: FormData, field: string, part: FilePart) => void | Promise<void>;
-
-const TYPES_BY_EXTENSION: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  gif: 'image/gif',
-  m4a: 'audio/mp4',
-  mp4: 'audio/mp4',
-  aac: 'audio/aac',
-  webm: 'audio/webm',
-  ogg: 'audio/ogg',
-  wav: 'audio/wav',
-  mp3: 'audio/mpeg',
-  caf: 'audio/x-caf',
-  '3gp': 'audio/3gpp',
-};
-
-/** The part of a picked file: its name and type from the address when the caller gave none. */
-export function nativeFilePart(file: UploadFile): FilePart {
-  const base = file.uri.split(/[?#]/)[0];
-  const last = base.split('/').pop() || 'upload';
-  const extension = /\.([a-z0-9]+)$/i.exec(last)?.[1]?.toLowerCase() ?? '';
-  return {
-    uri: file.uri,
-    name: file.name || (extension ? last : `${last}.bin`),
-    type: file.type || TYPES_BY_EXTENSION[extension] || 'application/octet-stream',
-  };
-}
-
-function appendNativePart(form: FormData, field: string, part: FilePart): void {
-  // React Native's FormData takes the part record in place of a Blob.
-  form.append(field, part as unknown as Blob);
-}
-
-/** Text fields first (absent ones left out), then one part per file, in order. */
-export async function createUploadForm(
-  fields: Record<string, string | undefined | null>,
-  files: readonly UploadFile[],
-  appendFile: FileAppender = appendNativePart,
-): Promise<FormData> {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) {
-    if (value !== undefined && value !== null) form.append(name, String(value));
-  }
-  for (const file of files) {
-    await appendFile(form, file.field, nativeFilePart(file));
-  }
-  return form;
 }
