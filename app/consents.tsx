@@ -1,4 +1,6 @@
-import { Consents } from '@/profile/Consents';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+const Consents = lazyScreen(() => import('@/profile/Consents').then((module) => module.Consents));
 
 export default function ConsentsRoute() {
   return <Consents />;

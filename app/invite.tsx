@@ -1,4 +1,6 @@
-import { Invite } from '@/profile/Invite';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+const Invite = lazyScreen(() => import('@/profile/Invite').then((module) => module.Invite));
 
 export default function InviteRoute() {
   return <Invite />;

@@ -1,4 +1,8 @@
-import { LoginScreen } from '@/auth/LoginScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+const LoginScreen = lazyScreen(() =>
+  import('@/auth/LoginScreen').then((module) => module.LoginScreen),
+);
 
 export default function LoginRoute() {
   return <LoginScreen />;

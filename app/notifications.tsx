@@ -1,4 +1,8 @@
-import { Notifications } from '@/profile/Notifications';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+const Notifications = lazyScreen(() =>
+  import('@/profile/Notifications').then((module) => module.Notifications),
+);
 
 export default function NotificationsRoute() {
   return <Notifications />;

@@ -1,4 +1,6 @@
-import { Onboard } from '@/auth/Onboard';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+const Onboard = lazyScreen(() => import('@/auth/Onboard').then((module) => module.Onboard));
 
 export default function OnboardRoute() {
   return <Onboard />;

@@ -1,4 +1,8 @@
-import { RegisterScreen } from '@/auth/RegisterScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+const RegisterScreen = lazyScreen(() =>
+  import('@/auth/RegisterScreen').then((module) => module.RegisterScreen),
+);
 
 export default function RegisterRoute() {
   return <RegisterScreen />;

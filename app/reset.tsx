@@ -1,4 +1,8 @@
-import { ResetScreen } from '@/auth/ResetScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+const ResetScreen = lazyScreen(() =>
+  import('@/auth/ResetScreen').then((module) => module.ResetScreen),
+);
 
 export default function ResetRoute() {
   return <ResetScreen />;

@@ -1,4 +1,8 @@
-import { Visibility } from '@/profile/Visibility';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+const Visibility = lazyScreen(() =>
+  import('@/profile/Visibility').then((module) => module.Visibility),
+);
 
 export default function VisibilityRoute() {
   return <Visibility />;

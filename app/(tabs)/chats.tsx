@@ -1,4 +1,6 @@
-import { Chats } from '@/chat/Chats';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+const Chats = lazyScreen(() => import('@/chat/Chats').then((module) => module.Chats));
 
 export default function ChatsTabRoute() {
   return <Chats />;

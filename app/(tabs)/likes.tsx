@@ -1,4 +1,6 @@
-import { Likes } from '@/discovery/Likes';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+const Likes = lazyScreen(() => import('@/discovery/Likes').then((module) => module.Likes));
 
 export default function LikesRoute() {
   return <Likes />;

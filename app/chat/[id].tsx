@@ -1,4 +1,8 @@
-import { ChatScreen } from '@/chat/ChatScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+const ChatScreen = lazyScreen(() =>
+  import('@/chat/ChatScreen').then((module) => module.ChatScreen),
+);
 
 export default function ChatRoute() {
   return <ChatScreen />;

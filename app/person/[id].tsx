@@ -1,6 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PersonScreen } from '@/discovery/PersonScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+const PersonScreen = lazyScreen(() =>
+  import('@/discovery/PersonScreen').then((module) => module.PersonScreen),
+);
 
 export default function PersonRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

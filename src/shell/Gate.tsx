@@ -19,6 +19,8 @@ import { useFontsReady } from '@/session/startup';
 import { useTheme } from '@/session/theme';
 import { takeInitialWebLink } from '@/session/webLink';
 
+import { warmScreens } from './lazyScreen';
+
 function UpgradePage({ version }: { version: string }) {
   const theme = useTheme();
   // No header here to keep the page language in step.
@@ -53,6 +55,10 @@ export function Gate() {
     return () => cancelAnimationFrame(frame);
   }, []);
   const ready = settled && !loading && fontsReady;
+  // Once the first page is drawn, the other screens' code loads while the app is idle.
+  useEffect(() => {
+    if (ready) warmScreens();
+  }, [ready]);
   const router = useRouter();
   const path = usePathname();
   const pending = usePendingDestination();
