@@ -1,42 +1,44 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
+import { isolate } from '@/i18n/isolate';
 import { endpoints } from '@/service/endpoints';
-import type { Person, User } from '@/service/records';
+import type { Person, SwipeAnswer, User } from '@/service/records';
 import { ApiError } from '@/service/transport';
-import { fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
+import {
+  fakeAuth,
+  fakeOf,
+  renderInApp,
+  resetFakeEndpoints,
+  resetTestNavigation,
+  setTestFocus,
+  testRouter,
+} from '@/testing';
 
 import { resetCatalogCache } from '@/shared/catalog';
 import { clearFeeds, getFeed, setFeed } from '@/shared/decks';
 import { PersonScreen } from './PersonScreen';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual<typeof import('@/testing')>('@/testing').expoRouterMock,
-    useFocusEffect: (effect: () => undefined | (() => void)) => useEffect(effect, [effect]),
-  };
-});
-jest.mock('@expo/vector-icons/Ionicons', () => ({
-  __esModule: true,
-  default: jest.requireActual('@/testing').IconMock,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing').expoRouterMock);
 jest.mock('expo-image', () => ({ Image: () => null }));
 jest.mock('@/service/api', () => ({
   api: jest.fn(),
   mediaSource: () => ({ uri: 'x', headers: {} }),
 }));
-jest.mock('@/service/endpoints', () => ({
-  endpoints: {
-    person: jest.fn(),
-    swipe: jest.fn(),
-    block: jest.fn(),
-    unmatch: jest.fn(),
-    report: jest.fn(),
-    catalog: jest.fn(() => new Promise(() => undefined)),
+jest.mock('@/service/endpoints', () => jest.requireActual('@/testing').endpointsModuleMock());
+const mockSpoken: string[] = [];
+jest.mock('@/platform/speech', () => ({
+  speech: {
+    available: true,
+    speak: (text: string, options: { onEnd(): void }) => {
+      mockSpoken.push(text);
+      options.onEnd();
+    },
+    stop: () => undefined,
   },
 }));
 
-const api = endpoints as unknown as Record<keyof typeof endpoints, jest.Mock>;
+const api = fakeOf(endpoints);
 const ME: User = { id: 7, name: 'Я' };
 const ANNA: Person = {
   id: 12,
@@ -56,13 +58,14 @@ beforeEach(() => {
   resetTestNavigation();
   resetCatalogCache();
   clearFeeds();
-  for (const fn of Object.values(api)) fn.mockReset();
+  resetFakeEndpoints(api);
   api.catalog.mockImplementation(() => new Promise(() => undefined));
+  mockSpoken.length = 0;
 });
 
 test('a second press during an action does nothing; a like without a match stays, sent', async () => {
   setFeed('7:x', { ...getFeed('7:x'), cards: [ANNA], hasMore: false });
-  let answer!: (value: unknown) => void;
+  let answer!: (value: SwipeAnswer) => void;
   api.swipe.mockReturnValue(new Promise((done) => (answer = done)));
   await openPerson();
   fireEvent.press(screen.getByRole('button', { name: 'Лайк' }));
@@ -166,7 +169,7 @@ test.each([['Лайк'], ['Отложить на неделю']])(
   '"%s" that ends after the screen is gone still takes the person out of every deck',
   async (label) => {
     setFeed('7:x', { ...getFeed('7:x'), cards: [ANNA], hasMore: false });
-    let answer!: (value: unknown) => void;
+    let answer!: (value: SwipeAnswer) => void;
     api.swipe.mockReturnValue(new Promise((done) => (answer = done)));
     await openPerson();
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -176,3 +179,81 @@ test.each([['Лайк'], ['Отложить на неделю']])(
     expect(getFeed('7:x').excluded).toEqual([12]);
   },
 );
+
+describe('an answer that comes after the person left the screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The service is slow (3 s), and the person opens another tab meanwhile.
+  function slow<T>(value: T): () => Promise<T> {
+    return () => new Promise((done) => setTimeout(() => done(value), 3000));
+  }
+
+  test.each([
+    ['snooze', null, 'Отложить на неделю'],
+    ['hide', 'Скрыть', 'Подтвердить'],
+    ['block', 'Заблокировать', 'Подтвердить'],
+    ['report', 'Пожаловаться', 'Отправить жалобу'],
+  ])('%s still takes the person out of the decks but moves no one', async (_n, open, press) => {
+    setFeed('7:x', { ...getFeed('7:x'), cards: [ANNA], hasMore: false });
+    testRouter.canGoBack.mockReturnValue(true);
+    api.swipe.mockImplementation(slow({}));
+    api.block.mockImplementation(slow({}));
+    api.report.mockImplementation(slow({}));
+    await openPerson();
+    if (open) fireEvent.press(screen.getByRole('button', { name: open }));
+    if (open === 'Пожаловаться') fireEvent.press(screen.getByRole('radio', { name: 'Спам' }));
+    fireEvent.press(screen.getByRole('button', { name: press }));
+    setTestFocus(false);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(getFeed('7:x').excluded).toEqual([12]);
+    setTestFocus(true);
+    await act(async () => undefined);
+    expect(testRouter.back).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
+  });
+
+  test('a dialog opened while a like runs keeps its own state and stays open when the like ends', async () => {
+    api.swipe.mockImplementation(slow({ matched: false }));
+    api.block.mockResolvedValue({});
+    await openPerson();
+    fireEvent.press(screen.getByRole('button', { name: 'Лайк' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Заблокировать' }));
+    const confirm = () => screen.getByRole('button', { name: 'Подтвердить' });
+    expect(confirm()).not.toBeBusy();
+    expect(confirm()).toBeEnabled();
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('Заблокировать?')).toBeTruthy();
+    expect(api.block).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(confirm()));
+    expect(api.block.mock.calls).toEqual([[12]]);
+    expect(testRouter.replace).toHaveBeenCalledWith('/(tabs)/feed');
+  });
+});
+
+test('at twice the text size and 320 wide every text of the profile is drawn whole', async () => {
+  const before = Dimensions.get('window');
+  act(() => {
+    const size = { width: 320, height: 640, scale: 2, fontScale: 2 };
+    Dimensions.set({ window: size, screen: size });
+  });
+  const bio = 'Люблю длинные прогулки, поезда, карты метро и тишину по утрам. '.repeat(4).trim();
+  const person: Person = {
+    ...ANNA,
+    bio,
+    communication: 'Пиши прямо, без намёков',
+    job: 'Картограф',
+    prompts: [{ id: 'sunday', answer: 'Читаю расписания электричек' }],
+    neuro: ['adhd', 'asd', 'dyslexia'],
+  };
+  await openPerson(person);
+  for (const text of [bio, 'Пиши прямо, без намёков', 'Читаю расписания электричек']) {
+    expect(screen.getByText(isolate(text))).not.toHaveProp('numberOfLines');
+  }
+  expect(screen.getByText(`Занятость: ${isolate('Картограф')}`)).not.toHaveProp('numberOfLines');
+  for (const tag of ['adhd', 'asd', 'dyslexia']) expect(screen.getByText(tag)).toBeTruthy();
+  // Read aloud in order: name, age, the facts line, the bio, then each prompt with its answer.
+  fireEvent.press(screen.getByRole('button', { name: 'Прочитать анкету вслух' }));
+  expect(mockSpoken).toEqual(['Анна', '29', bio, 'sunday', 'Читаю расписания электричек']);
+  act(() => Dimensions.set({ window: before, screen: before }));
+});

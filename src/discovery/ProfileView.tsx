@@ -1,15 +1,17 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isolate } from '@/i18n/isolate';
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
-import { personPhotos, readText, readTextList, type Person } from '@/service/records';
+import { personPhotos, readText, readTextList, type Catalog, type Person } from '@/service/records';
 import { fonts, radius, useTheme } from '@/session/theme';
 import { Chip, Hint, SectionTitle, tap, Text, useLayout } from '@/ui';
 
 import { heightText, nameLine } from './cardParts';
 import { catalogLabel, tagLabelIn, useCatalog } from '@/shared/catalog';
 import { PhotoImage } from '@/shared/PhotoImage';
+import { ReadAloudButton } from '@/shared/ReadAloudButton';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager';
 
 /** The pager's box: within the content width less 32 and two thirds of the window height. */
@@ -34,17 +36,7 @@ export function ProfileView({ person }: { person: Person }) {
     pager.current?.show(index);
   }
 
-  const facts = [
-    catalogLabel(catalog?.genders, person.gender),
-    catalogLabel(catalog?.looking_for, person.looking_for),
-    person.city ? tr(readText(person.city)) : '',
-    heightText(person.height),
-  ]
-    .filter(Boolean)
-    .join(' · ');
-  const job = readText(person.job).trim();
-  const communication = readText(person.communication);
-  const prompts = readList(person.prompts);
+  const texts = profileTexts(person, catalog);
   const sections: [string, string[]][] = [
     [tr('Особенности'), readTextList(person.neuro)],
     [tr('Вайб'), readTextList(person.vibe)],
@@ -96,28 +88,31 @@ export function ProfileView({ person }: { person: Person }) {
         </View>
       ) : null}
       <Text style={[styles.name, { color: theme.text }]}>{nameLine(person)}</Text>
-      {facts ? <Hint>{facts}</Hint> : null}
+      {texts.facts ? <Hint>{texts.facts}</Hint> : null}
+      <ReadAloudButton parts={texts.spoken} />
       <Hint>
         {tr(
           'Диагнозы не проверяем: люди указывают их сами. Если заметим ложь, аккаунт может быть забанен.',
         )}
       </Hint>
-      {person.bio ? (
-        <Text style={[styles.bio, { color: theme.text }]}>{readText(person.bio)}</Text>
+      {texts.bio ? (
+        <Text style={[styles.bio, { color: theme.text }]}>{isolate(texts.bio)}</Text>
       ) : null}
-      {job ? (
-        <Text style={[styles.bio, { color: theme.text }]}>{tr('Занятость: ') + job}</Text>
+      {texts.job ? (
+        <Text style={[styles.bio, { color: theme.text }]}>
+          {tr('Занятость: ') + isolate(texts.job)}
+        </Text>
       ) : null}
-      {communication ? (
+      {texts.communication ? (
         <>
           <SectionTitle>{tr('как тебе писать')}</SectionTitle>
-          <Hint>{communication}</Hint>
+          <Hint>{isolate(texts.communication)}</Hint>
         </>
       ) : null}
-      {prompts.map((prompt, index) => (
+      {texts.prompts.map((prompt, index) => (
         <View key={`${prompt.id}-${index}`}>
-          <SectionTitle>{catalogLabel(catalog?.prompts, prompt.id) || prompt.id}</SectionTitle>
-          <Hint>{prompt.answer}</Hint>
+          <SectionTitle>{prompt.title}</SectionTitle>
+          <Hint>{isolate(prompt.answer)}</Hint>
         </View>
       ))}
       {sections.map(([title, ids]) =>
@@ -134,6 +129,39 @@ export function ProfileView({ person }: { person: Person }) {
       )}
     </View>
   );
+}
+
+/** The profile's texts as written, and in the order a reading aloud takes them. */
+export function profileTexts(person: Person, catalog: Catalog | null) {
+  const name = readText(person.name);
+  const city = readText(person.city);
+  const plainFacts = [
+    catalogLabel(catalog?.genders, person.gender),
+    catalogLabel(catalog?.looking_for, person.looking_for),
+    city ? tr(city) : '',
+    heightText(person.height),
+  ];
+  const join = (items: string[]) => items.filter(Boolean).join(' · ');
+  const bio = readText(person.bio);
+  const prompts = readList(person.prompts).map((prompt) => ({
+    ...prompt,
+    title: catalogLabel(catalog?.prompts, prompt.id) || prompt.id,
+  }));
+  return {
+    // The city as the person sent it is set apart from the labels beside it.
+    facts: join(plainFacts.map((item, index) => (index === 2 && item ? isolate(item) : item))),
+    bio,
+    job: readText(person.job).trim(),
+    communication: readText(person.communication),
+    prompts,
+    spoken: [
+      name,
+      typeof person.age === 'number' ? String(person.age) : '',
+      join(plainFacts),
+      bio,
+      ...prompts.flatMap((prompt) => [prompt.title, prompt.answer]),
+    ],
+  };
 }
 
 function readList(value: unknown): { id: string; answer: string }[] {
