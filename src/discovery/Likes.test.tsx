@@ -4,61 +4,37 @@ import { isolate, unisolated } from '@/i18n/isolate';
 import { endpoints } from '@/service/endpoints';
 import type { LikesAnswer } from '@/service/records';
 import { getPrefs } from '@/session/prefs';
-import { fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
+import {
+  fakeAuth,
+  fakeOf,
+  renderInApp,
+  resetFakeEndpoints,
+  resetTestNavigation,
+  setTestFocus,
+  testRouter,
+} from '@/testing';
 
 import { resetCatalogCache } from '@/shared/catalog';
 import { Likes } from './Likes';
 
-const mockFocus = { value: true, listeners: new Set<() => void>() };
-
-jest.mock('expo-router', () => {
-  const { useEffect, useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual<typeof import('@/testing')>('@/testing').expoRouterMock,
-    useFocusEffect(effect: () => undefined | (() => void)) {
-      const focused = useSyncExternalStore(
-        (listener: () => void) => {
-          mockFocus.listeners.add(listener);
-          return () => mockFocus.listeners.delete(listener);
-        },
-        () => mockFocus.value,
-      );
-      useEffect(() => (focused ? effect() : undefined), [effect, focused]);
-    },
-  };
-});
-jest.mock('@expo/vector-icons/Ionicons', () => ({
-  __esModule: true,
-  default: jest.requireActual('@/testing').IconMock,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing').expoRouterMock);
 jest.mock('expo-image', () => ({ Image: () => null }));
 jest.mock('@/service/api', () => ({
   api: jest.fn(),
   mediaSource: () => ({ uri: '', headers: {} }),
 }));
-jest.mock('@/service/endpoints', () => ({
-  endpoints: {
-    likes: jest.fn(),
-    catalog: jest.fn(() => Promise.resolve({ neuro: [], vibe: [], intents: [], genders: [] })),
-    searchPlaces: jest.fn(() => Promise.resolve({ places: [] })),
-  },
-}));
+jest.mock('@/service/endpoints', () => jest.requireActual('@/testing').endpointsModuleMock());
 
-const likes = endpoints.likes as jest.Mock;
-
-function setFocus(value: boolean) {
-  act(() => {
-    mockFocus.value = value;
-    for (const listener of mockFocus.listeners) listener();
-  });
-}
+const api = fakeOf(endpoints);
+const likes = api.likes;
+const setFocus = (value: boolean) => act(() => setTestFocus(value));
 
 beforeEach(() => {
   resetTestNavigation();
   resetCatalogCache();
-  likes.mockReset();
-  (endpoints.catalog as jest.Mock).mockResolvedValue({ neuro: [], vibe: [], intents: [] });
-  mockFocus.value = true;
+  resetFakeEndpoints(api);
+  api.catalog.mockResolvedValue({ neuro: [], vibe: [], intents: [] });
+  api.searchPlaces.mockResolvedValue({ places: [] });
 });
 
 test('starts without hiding untagged people, and a reset sheet drops that filter', async () => {
@@ -88,7 +64,7 @@ test('an answer that arrives after leaving is dropped; the next visit shows its 
 });
 
 test('a catalog that failed is asked for again when the tab is shown again', async () => {
-  const catalog = endpoints.catalog as jest.Mock;
+  const catalog = api.catalog;
   catalog.mockRejectedValueOnce(new Error('offline'));
   likes.mockResolvedValue({ likes: [{ id: 1, name: 'Яна', neuro: ['adhd'] }] });
   renderInApp(<Likes />, fakeAuth({ id: 7 }));

@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/language';
@@ -8,7 +8,18 @@ import { endpoints } from '@/service/endpoints';
 import type { Person } from '@/service/records';
 import { setPrefs, usePrefs } from '@/session/prefs';
 import { personPath } from '@/session/routes';
-import { Button, Chip, Empty, ErrorText, Hint, Loading, messageOf, Modal, Title } from '@/ui';
+import {
+  Button,
+  Chip,
+  Empty,
+  ErrorText,
+  Hint,
+  Loading,
+  Modal,
+  Title,
+  useResource,
+  useScreenFocus,
+} from '@/ui';
 import { Page } from '@/shell';
 
 import { ensureCatalog, useCatalog } from '@/shared/catalog';
@@ -27,46 +38,24 @@ export function Likes() {
   const router = useRouter();
   const catalog = useCatalog();
   const { likesSort } = usePrefs();
-  const [likes, setLikes] = useState<Person[] | null>(null);
-  const [error, setError] = useState('');
   const [filters, setFilters] = useState<Filters>(startingLikesFilters);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sortOpen, setSortOpen] = useState(false);
-  const [loading, setLoading] = useState(false);
-  // Each load gets a number; only the newest one's answer is taken, and only while shown.
-  const latest = useRef(0);
-  const active = useRef(false);
-
-  const load = useCallback(async (forFilters: Filters) => {
-    const number = ++latest.current;
-    setLoading(true);
-    try {
-      const answer = await endpoints.likes(forFilters);
-      if (!active.current || number !== latest.current) return;
-      setLikes(Array.isArray(answer.likes) ? answer.likes : []);
-      setError('');
-    } catch (failure) {
-      if (!active.current || number !== latest.current) return;
-      setError(messageOf(failure, tr('Не удалось загрузить')));
-    } finally {
-      if (number === latest.current) setLoading(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      active.current = true;
-      // A catalog that failed before is asked for again each time the screen is shown.
-      ensureCatalog();
-      void load(filters);
-      return () => {
-        active.current = false;
-        // An answer for the visit that ended is dropped.
-        latest.current += 1;
-        setLoading(false);
-      };
-    }, [load, filters]),
+  const { focused } = useScreenFocus();
+  const resource = useResource(
+    async (signal): Promise<Person[]> => {
+      const answer = await endpoints.likes(filters, signal);
+      return Array.isArray(answer.likes) ? answer.likes : [];
+    },
+    // Applied filters of another value are another list: it loads anew.
+    { key: JSON.stringify(filters), fallback: tr('Не удалось загрузить') },
   );
+  const likes = resource.data;
+
+  // A catalog that failed before is asked for again each time the screen is shown.
+  useEffect(() => {
+    if (focused) ensureCatalog();
+  }, [focused]);
 
   const sorted = useMemo(
     () => (likes ? sortLikeCards(likes, likesSort, language) : null),
@@ -84,11 +73,11 @@ export function Likes() {
         <Button
           kind="ghost"
           title={tr('Обновить')}
-          busy={loading}
-          onPress={() => void load(filters)}
+          busy={resource.loading}
+          onPress={() => void resource.reload()}
         />
       </View>
-      <ErrorText message={error} />
+      <ErrorText message={resource.error} />
       {!sorted ? (
         <View style={styles.loading}>
           <Loading />
