@@ -164,6 +164,25 @@ export function routeEntry(key: RouteKey): RouteEntry {
   return ROUTES[key];
 }
 
+/** What guards a route file the table does not list: a new screen is closed until it is listed. */
+export const UNLISTED: RouteEntry = { file: '', access: 'signedIn' };
+
+/**
+ * The entry that guards what is shown: found by the path, or by the route file the navigation
+ * matched (its segments joined, "(tabs)/feed"). A route file missing from the table counts as
+ * signed-in only; null where no route matched at all (the not-found page, open to everyone).
+ */
+export function guardAt(
+  path: string,
+  file = '',
+): { key: RouteKey | null; entry: RouteEntry } | null {
+  const key = routeAt(path);
+  if (key) return { key, entry: routeEntry(key) };
+  // The router's own files ("+not-found", layouts) are no screens of the table.
+  if (!file || /(^|\/)[+_]/.test(file)) return null;
+  return { key: null, entry: UNLISTED };
+}
+
 /** Whether the route exists for someone signed in (or not). */
 export function isAvailable(key: RouteKey, signedIn: boolean): boolean {
   const { access } = routeEntry(key);

@@ -1,4 +1,12 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
+import {
+  DarkTheme,
+  DefaultTheme,
+  Stack,
+  ThemeProvider,
+  usePathname,
+  useRouter,
+  useSegments,
+} from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -61,6 +69,7 @@ export function Gate() {
   }, [ready]);
   const router = useRouter();
   const path = usePathname();
+  const file = useSegments().join('/');
   const pending = usePendingDestination();
   // The destination for which a signed-out person was already sent to sign-in.
   const announced = useRef<string | null>(null);
@@ -103,7 +112,7 @@ export function Gate() {
     const state: PendingState =
       pending === null ? 'none' : pending === announced.current ? 'announced' : 'new';
     if (!user && pending !== null) announced.current = pending;
-    const step = gateStep(user, path, state);
+    const step = gateStep(user, path, state, file);
     if (step.kind === 'login') router.replace(PATHS.login);
     else if (step.kind === 'start') router.replace(PATHS.index);
     else if (step.kind === 'edit-profile') router.replace(PATHS.editProfile);
@@ -111,7 +120,7 @@ export function Gate() {
       const destination = consumeDestination();
       if (destination) router.replace(destination);
     }
-  }, [ready, upgradeRequired, user, path, pending, router]);
+  }, [ready, upgradeRequired, user, path, file, pending, router]);
 
   if (!ready) {
     return (

@@ -100,6 +100,14 @@ test.each([
   expect(gateStep(null, path, pending).kind).toBe(kind);
 });
 
+test.each([
+  ['signed out, it leads to the start page', null, 'start'],
+  ['signed in, it stays', account(), 'none'],
+  ['before the first set-up, it is closed', account({ needs_profile_setup: true }), 'edit-profile'],
+] as const)('a route file the table does not list is signed-in only: %s', (_name, user, kind) => {
+  expect(gateStep(user, '/secret', 'none', 'secret').kind).toBe(kind);
+});
+
 test('the root stack closes the tab group and the signed-in screens while signed out', () => {
   const closed = (signedIn: boolean) =>
     rootScreens(signedIn)

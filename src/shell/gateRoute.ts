@@ -1,6 +1,6 @@
 import type { User } from '@/service/records';
 
-import { routeAt, routeEntry } from '@/session/routes';
+import { guardAt } from '@/session/routes';
 
 export type GateStep =
   | { kind: 'login' }
@@ -17,11 +17,18 @@ export type PendingState = 'none' | 'new' | 'announced';
 
 /**
  * What the gate does after a change of the account, the path or the pending destination, once
- * start-up has ended and the fonts are ready. `path` is as the navigation reports it.
+ * start-up has ended and the fonts are ready. `path` is as the navigation reports it; `file` is
+ * the route file it matched, so that a file the table does not list is still guarded.
  */
-export function gateStep(user: User | null, path: string, pending: PendingState): GateStep {
-  const key = routeAt(path);
-  const entry = key ? routeEntry(key) : null;
+export function gateStep(
+  user: User | null,
+  path: string,
+  pending: PendingState,
+  file = '',
+): GateStep {
+  const guard = guardAt(path, file);
+  const key = guard?.key ?? null;
+  const entry = guard?.entry ?? null;
   if (!user) {
     if (key === 'login') return { kind: 'none' };
     // Signed-out and open routes (registration, password reset, support, the legal pages) stay
