@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal, ScrollView } from 'react-native';
 import { useState } from 'react';
 
 import { resetCatalogCache } from '@/shared/catalog';
@@ -11,7 +12,19 @@ import { AppFrame, fakeAuth, renderInApp, resetTestNavigation, testRouter } from
 
 import { EditProfile } from './EditProfile';
 
-jest.mock('expo-router', () => jest.requireActual('@/testing').expoRouterMock);
+type LeaveEvent = { preventDefault(): void; data: { action: { type: string } } };
+const mockNavigation = {
+  listeners: new Set<(event: LeaveEvent) => void>(),
+  addListener(_type: 'beforeRemove', listener: (event: LeaveEvent) => void) {
+    mockNavigation.listeners.add(listener);
+    return () => void mockNavigation.listeners.delete(listener);
+  },
+  dispatch: jest.fn(),
+};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('@/testing').expoRouterMock,
+  useNavigation: () => mockNavigation,
+}));
 jest.mock('@expo/vector-icons/Ionicons', () => ({
   __esModule: true,
   default: jest.requireActual('@/testing').IconMock,
@@ -25,6 +38,7 @@ jest.mock('@/service/api', () => ({
 }));
 jest.mock('@/service/endpoints', () => ({
   endpoints: {
+    me: jest.fn(),
     catalog: jest.fn(),
     saveProfile: jest.fn(),
     recommendationsEnabled: jest.fn(),
@@ -89,6 +103,7 @@ async function settle() {
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  mockNavigation.listeners.clear();
   resetCatalogCache();
   resetTestNavigation();
   await AsyncStorage.clear();
@@ -301,6 +316,92 @@ describe('full editor', () => {
   });
 });
 
+describe('leaving the full editor', () => {
+  /** A way out as the navigator tries it; true when the screen let it go. */
+  function tryLeave(type = 'GO_BACK'): boolean {
+    let held = false;
+    const event = { preventDefault: () => (held = true), data: { action: { type } } };
+    act(() => mockNavigation.listeners.forEach((listener) => listener(event)));
+    return !held;
+  }
+  const ASK = 'Сохранить изменения?';
+  const openDialog = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible)!;
+
+  async function edited() {
+    renderEditor(PUBLISHED);
+    fireEvent.changeText(await screen.findByLabelText('Занятие'), 'Садовник');
+  }
+
+  test('with nothing changed, or everything saved, it just goes', async () => {
+    renderEditor(PUBLISHED);
+    await screen.findByLabelText('Занятие');
+    expect(tryLeave()).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Занятие'), 'Садовник');
+    fireEvent.press(screen.getByLabelText('Сохранить'));
+    await settle();
+    expect(tryLeave('REPLACE')).toBe(true);
+    expect(screen.queryByText(ASK)).toBeNull();
+  });
+
+  test('"Stay" keeps the editor and what was typed', async () => {
+    await edited();
+    expect(tryLeave()).toBe(false);
+    expect(screen.getByText(ASK)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Остаться'));
+    expect(screen.queryByText(ASK)).toBeNull();
+    expect(screen.getByDisplayValue('Садовник')).toBeTruthy();
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  test('"Discard" goes the way that was held, sending nothing', async () => {
+    await edited();
+    expect(tryLeave('POP')).toBe(false);
+    fireEvent.press(screen.getByLabelText('Не сохранять'));
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith({ type: 'POP' });
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  test('"Save" saves, then goes; a failed save stays with its message', async () => {
+    await edited();
+    save.mockRejectedValueOnce(new ApiError('Нет связи', {}, 0));
+    expect(tryLeave()).toBe(false);
+    const dialogSave = () => within(openDialog()).getByLabelText('Сохранить');
+    fireEvent.press(dialogSave());
+    await settle();
+    expect(screen.getByText(ASK)).toBeTruthy();
+    expect(screen.getAllByText('Нет связи').length).toBeGreaterThan(0);
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+    fireEvent.press(dialogSave());
+    await settle();
+    expect(save).toHaveBeenLastCalledWith(
+      expect.objectContaining({ job: 'Садовник', draft: false }),
+    );
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+  });
+
+  test('an unpublished profile is saved as a draft on the way out, not published', async () => {
+    renderEditor({ ...PUBLISHED, needs_profile: true });
+    fireEvent.changeText(await screen.findByLabelText('Занятие'), 'Садовник');
+    expect(tryLeave()).toBe(false);
+    fireEvent.press(within(openDialog()).getByLabelText('Сохранить'));
+    await settle();
+    expect(save).toHaveBeenLastCalledWith(
+      expect.objectContaining({ job: 'Садовник', draft: true }),
+    );
+  });
+
+  test('the main button sits outside the scrolling page while there are changes', async () => {
+    renderEditor(PUBLISHED);
+    const scrolling = () => screen.UNSAFE_getByType(ScrollView);
+    await screen.findByLabelText('Занятие');
+    expect(within(scrolling()).getByLabelText('Сохранить')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Занятие'), 'Садовник');
+    expect(within(scrolling()).queryByLabelText('Сохранить')).toBeNull();
+    expect(screen.getByLabelText('Сохранить').props.accessibilityState.disabled).toBe(false);
+  });
+});
+
 describe('number fields', () => {
   /** A paste as the platform applies it: a field's own length limit cuts the text first. */
   function paste(label: string, text: string) {
@@ -319,6 +420,8 @@ describe('number fields', () => {
     await screen.findByLabelText(label);
     paste(label, text);
     expect(screen.getByLabelText(label).props.value).toBe(shown);
+    // The setup page keeps the draft on the phone: let that write report back.
+    await settle();
   });
 });
 
@@ -379,13 +482,20 @@ describe('the trait consent follows the account', () => {
 });
 
 describe('photos', () => {
-  test('moving the second photo left swaps the first two ids; bare texts are not sent', async () => {
-    jest.mocked(endpoints.orderPhotos).mockResolvedValue({});
-    const { refresh } = renderEditor(PUBLISHED);
+  const me = jest.mocked(endpoints.me);
+  const tiles = () => screen.queryAllByLabelText('Удалить фото').length;
+
+  test('moving the second photo left swaps the first two ids; the grid follows the answer', async () => {
+    const reordered = [photo(2, true), photo(1), photo(3)];
+    jest
+      .mocked(endpoints.orderPhotos)
+      .mockResolvedValue({ user: { ...PUBLISHED, photos: reordered } });
+    renderEditor(PUBLISHED);
     fireEvent.press(await screen.findByLabelText('Передвинуть фото 2 влево'));
     await settle();
+    // Bare texts are not photo records: never sent.
     expect(endpoints.orderPhotos).toHaveBeenCalledWith([2, 1, 3]);
-    expect(refresh).toHaveBeenCalled();
+    expect(me).not.toHaveBeenCalled();
     expect(
       screen.getByLabelText('Передвинуть фото 1 влево').props.accessibilityState.disabled,
     ).toBe(true);
@@ -400,20 +510,79 @@ describe('photos', () => {
     expect(screen.getByLabelText('Добавить фото').props.accessibilityState.disabled).toBe(false);
   });
 
-  test('an upload sends the picked image and reloads the account; a second tap meanwhile is ignored', async () => {
+  test('an upload sends the picked image once; a second tap meanwhile is ignored', async () => {
     let picked!: (value: { uri: string }[]) => void;
     jest
       .mocked(pickImages)
       .mockImplementationOnce(() => new Promise((resolve) => (picked = resolve)));
-    jest.mocked(endpoints.uploadPhoto).mockResolvedValue({});
-    const { refresh } = renderEditor(PUBLISHED);
+    jest.mocked(endpoints.uploadPhoto).mockResolvedValue({ photo: photo(4) });
+    renderEditor(PUBLISHED);
     fireEvent.press(await screen.findByLabelText('Добавить фото'));
     fireEvent.press(screen.getAllByLabelText('Сделать аватаром')[1]);
     await act(async () => picked([{ uri: 'file:///a.jpg' }]));
     expect(pickImages).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.9 }));
+    expect(endpoints.uploadPhoto).toHaveBeenCalledTimes(1);
     expect(endpoints.uploadPhoto).toHaveBeenCalledWith('file:///a.jpg');
     expect(endpoints.primaryPhoto).not.toHaveBeenCalled();
-    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, Record<string, unknown>, ('fail' | 'ok')[], number, string | null]>([
+    [
+      'the account in the answer',
+      { user: { ...PUBLISHED, photos: [photo(1, true), photo(4)] } },
+      [],
+      2,
+      null,
+    ],
+    ['the photo in the answer', { photo: photo(4) }, [], 4, null],
+    ['a reload that fails once, then works', {}, ['fail', 'ok'], 4, null],
+    [
+      'two failed reloads',
+      {},
+      ['fail', 'fail'],
+      3,
+      'Фото загружено, но пока не видно. Открой анкету ещё раз.',
+    ],
+  ])(
+    'after a stored upload the grid shows it from %s',
+    async (_case, answer, reloads, shown, error) => {
+      jest.mocked(pickImages).mockResolvedValueOnce([{ uri: 'file:///a.jpg' }]);
+      jest.mocked(endpoints.uploadPhoto).mockResolvedValueOnce(answer);
+      for (const reload of reloads) {
+        if (reload === 'fail') me.mockRejectedValueOnce(new ApiError('Нет связи', {}, 0));
+        else
+          me.mockResolvedValueOnce({
+            user: { ...PUBLISHED, photos: [...PUBLISHED.photos!, photo(4)] },
+          });
+      }
+      renderEditor(PUBLISHED);
+      fireEvent.press(await screen.findByLabelText('Добавить фото'));
+      await settle();
+      await settle();
+      expect(me).toHaveBeenCalledTimes(reloads.length);
+      expect(tiles()).toBe(shown);
+      // Never the failure of the upload itself: that would invite a second copy.
+      expect(screen.queryByText('Нет связи')).toBeNull();
+      if (error) expect(screen.getByText(error)).toBeTruthy();
+    },
+  );
+
+  test('a failed upload says so beside the photos, not in the save line', async () => {
+    jest.mocked(pickImages).mockResolvedValueOnce([{ uri: 'file:///a.jpg' }]);
+    jest
+      .mocked(endpoints.uploadPhoto)
+      .mockRejectedValueOnce(new ApiError('Файл слишком большой', {}, 413));
+    renderEditor(PUBLISHED);
+    fireEvent.press(await screen.findByLabelText('Добавить фото'));
+    await settle();
+    expect(screen.getAllByText('Файл слишком большой')).toHaveLength(1);
+    // The grid's own line, just below the tiles and before the grid's last hint.
+    const texts = screen.root
+      .findAll((node) => typeof node.props.children === 'string')
+      .map((node) => node.props.children);
+    const at = texts.indexOf('Файл слишком большой');
+    expect(texts.indexOf('Нажми фото, чтобы выбрать аватар.')).toBeGreaterThan(at);
+    expect(texts.indexOf('Основное')).toBeGreaterThan(at);
   });
 
   test('the add tile shows only below the limit', async () => {
@@ -431,7 +600,7 @@ describe('photos', () => {
     expect(screen.getAllByText('Нет связи')).toHaveLength(1);
     fireEvent.press(screen.getAllByLabelText('Удалить фото')[1]);
     expect(screen.getByText('Удалить фото?')).toBeTruthy();
-    // The failed move stays in the page's line; the dialog has not failed anything yet.
+    // The failed move stays in the grid's line; the dialog has not failed anything yet.
     expect(screen.getAllByText('Нет связи')).toHaveLength(1);
   });
 
@@ -440,7 +609,8 @@ describe('photos', () => {
       .mocked(endpoints.deletePhoto)
       .mockRejectedValueOnce(new ApiError('Нельзя удалить последнее фото', {}, 409))
       .mockResolvedValueOnce({});
-    const { refresh } = renderEditor(PUBLISHED);
+    me.mockResolvedValueOnce({ user: { ...PUBLISHED, photos: [photo(1, true), photo(3)] } });
+    renderEditor(PUBLISHED);
     fireEvent.press((await screen.findAllByLabelText('Удалить фото'))[1]);
     expect(screen.getByText('Удалить фото?')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Удалить'));
@@ -448,10 +618,12 @@ describe('photos', () => {
     expect(endpoints.deletePhoto).toHaveBeenCalledWith(2);
     expect(screen.getAllByText('Нельзя удалить последнее фото').length).toBeGreaterThan(0);
     expect(screen.getByText('Удалить фото?')).toBeTruthy();
-    expect(refresh).not.toHaveBeenCalled();
+    expect(me).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('Удалить'));
     await settle();
-    expect(refresh).toHaveBeenCalledTimes(1);
+    // The answer carried no account: read again.
+    expect(me).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Удалить фото?')).toBeNull();
+    expect(tiles()).toBe(2);
   });
 });

@@ -10,7 +10,7 @@ import {
 import { tr } from '@/i18n/tr';
 import type { PhotoRecord } from '@/service/records';
 import { radius, useTheme } from '@/session/theme';
-import { Hint, MAX_CONTENT_WIDTH, Text } from '@/ui';
+import { ErrorText, Hint, MAX_CONTENT_WIDTH, Text } from '@/ui';
 
 import { PhotoTile } from './PhotoTile';
 
@@ -21,6 +21,8 @@ export type PhotoGridProps = {
   photos: readonly PhotoRecord[];
   limit: number;
   busy: boolean;
+  /** The last photo action's failure, shown beside the photos it was about. */
+  error: string;
   onAdd: () => void;
   onPrimary: (id: number) => void;
   onMove: (index: number, step: -1 | 1) => void;
@@ -32,6 +34,7 @@ export const PhotoGrid = memo(function PhotoGrid({
   photos,
   limit,
   busy,
+  error,
   onAdd,
   onPrimary,
   onMove,
@@ -91,6 +94,7 @@ export const PhotoGrid = memo(function PhotoGrid({
           </Pressable>
         ) : null}
       </View>
+      <ErrorText message={error} />
       <Hint>{tr('Нажми фото, чтобы выбрать аватар.')}</Hint>
     </View>
   );

@@ -4,16 +4,18 @@ import { PhotoImage } from '@/shared/PhotoImage';
 import { tr } from '@/i18n/tr';
 import type { PhotoRecord } from '@/service/records';
 import { radius, useTheme } from '@/session/theme';
-import { Button } from '@/ui';
+import { Button, ErrorText } from '@/ui';
 
 export type PhotoStripProps = {
   photos: readonly PhotoRecord[];
   busy: boolean;
+  /** The upload's failure, shown beside the photos. */
+  error: string;
   onAdd: () => void;
 };
 
 /** The setup page's photos, without actions; adding is not bound by the photo limit there. */
-export function PhotoStrip({ photos, busy, onAdd }: PhotoStripProps) {
+export function PhotoStrip({ photos, busy, error, onAdd }: PhotoStripProps) {
   const theme = useTheme();
   return (
     <View style={styles.block}>
@@ -31,6 +33,7 @@ export function PhotoStrip({ photos, busy, onAdd }: PhotoStripProps) {
         </ScrollView>
       ) : null}
       <Button kind="ghost" title={tr('+ Добавить фото')} busy={busy} onPress={onAdd} />
+      <ErrorText message={error} />
     </View>
   );
 }

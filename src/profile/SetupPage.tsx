@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 
 import { tr } from '@/i18n/tr';
 import { ApiError } from '@/service/transport';
-import type { PhotoRecord, User } from '@/service/records';
+import type { User } from '@/service/records';
 import { PATHS } from '@/session/routes';
 import { useStore } from '@/store';
-import { Button, Check, ErrorText, Field, Hint, Title, type Action } from '@/ui';
+import { Button, Check, ErrorText, Field, Hint, Title, useAction } from '@/ui';
 import { Page } from '@/shell';
 
 import { shownConsent, withConsent } from './draft';
@@ -18,13 +18,12 @@ import type { ProfileEditor } from './useProfileEditor';
 type Props = {
   user: User;
   editor: ProfileEditor;
-  action: Action;
-  photos: readonly PhotoRecord[];
   photoActions: PhotoActions;
 };
 
-function SetupPageBody({ user, editor, action, photos, photoActions }: Props) {
+function SetupPageBody({ user, editor, photoActions }: Props) {
   const router = useRouter();
+  const action = useAction();
   const draft = useStore(editor.draftStore);
   if (!draft) return null;
   const { edit, saveState } = editor;
@@ -68,7 +67,12 @@ function SetupPageBody({ user, editor, action, photos, photoActions }: Props) {
         }
       />
       <Hint>{tr('Можно загрузить фото, рисунок или мем. Показывать лицо не обязательно.')}</Hint>
-      <PhotoStrip photos={photos} busy={action.busy} onAdd={photoActions.add} />
+      <PhotoStrip
+        photos={photoActions.photos}
+        busy={photoActions.action.busy}
+        error={photoActions.action.error}
+        onAdd={photoActions.add}
+      />
       {draft.neuro.length > 0 ? (
         <Check
           label={tr('Согласен(на) на обработку и показ выбранных особенностей')}

@@ -28,6 +28,8 @@ export type Autosave<T, R> = {
   readonly value: T;
   /** Counts the person's edits; `adopt` leaves it alone. */
   readonly edits: number;
+  /** An edit has not reached the service yet. */
+  readonly unsaved: boolean;
   start(): void;
   update(value: T): void;
   /** Takes a value that follows the account, not an edit: nothing to save for it. */
@@ -167,6 +169,9 @@ export function createAutosave<T, R>(options: AutosaveOptions<T, R>): Autosave<T
     },
     get edits() {
       return edits;
+    },
+    get unsaved() {
+      return edits !== savedCount;
     },
     start: restartTimer,
     update,

@@ -1,41 +1,70 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { tr } from '@/i18n/tr';
 import { pickImages } from '@/platform/imagePicker';
 import { endpoints } from '@/service/endpoints';
-import type { PhotoRecord } from '@/service/records';
-import type { Action } from '@/ui';
+import type { PhotoRecord, User } from '@/service/records';
+import { ApiError } from '@/service/transport';
+import { type Action, useAction } from '@/ui';
 
-import { movedIds } from './photos';
+import { movedIds, photoList } from './photos';
 
 const PICK_QUALITY = 0.9;
 
 export type PhotoActions = {
+  /** The account's photo records, in the service's order. */
+  photos: readonly PhotoRecord[];
+  /** The grid's own guard and error line: shown beside the photos, not below the form. */
+  action: Action;
   add(): void;
   makePrimary(id: number): void;
   move(index: number, step: -1 | 1): void;
   /** Marks a photo for deletion; the confirmation shows while one is marked. */
   askDelete(id: number): void;
   toDelete: number | null;
-  /** The failure of this confirmation's own deletion, not of an earlier action. */
-  deleteError: string;
+  /** The confirmation's own guard: its button shows only its deletion's state and failure. */
+  deleteAction: Action;
   confirmDelete(): void;
   closeDelete(): void;
 };
 
+function accountIn(answer: unknown): User | null {
+  const user = (answer as { user?: unknown } | null | undefined)?.user;
+  return user && typeof user === 'object' && typeof (user as User).id === 'number'
+    ? (user as User)
+    : null;
+}
+
+function photoIn(answer: unknown): PhotoRecord | null {
+  const [photo] = photoList({ id: 0, photos: [(answer as { photo?: unknown } | null)?.photo] });
+  return photo ?? null;
+}
+
 /**
- * The four photo operations, each through the editor's one action guard and followed by a reload
- * of the account, so the grid always shows the service's order.
+ * The four photo operations, each followed by the account the service answered with (or read
+ * again), so the grid always shows the service's order.
  */
-export function usePhotoActions(
-  action: Action,
-  photos: readonly PhotoRecord[],
-  refresh: () => Promise<void>,
-): PhotoActions {
+export function usePhotoActions(user: User | null, setUser: (user: User) => void): PhotoActions {
+  const action = useAction();
+  const deleteAction = useAction();
   const { run, busy } = action;
   const [toDelete, setToDelete] = useState<number | null>(null);
-  const [deleteTried, setDeleteTried] = useState(false);
+  const photos = useMemo(() => photoList(user), [user]);
   const fallback = tr('Не получилось');
+
+  const reload = useCallback(async () => {
+    const answer = await endpoints.me();
+    if (answer.user) setUser(answer.user);
+  }, [setUser]);
+
+  const follow = useCallback(
+    async (answer: unknown) => {
+      const account = accountIn(answer);
+      if (account) setUser(account);
+      else await reload();
+    },
+    [reload, setUser],
+  );
 
   const add = useCallback(() => {
     void run(
@@ -43,66 +72,72 @@ export function usePhotoActions(
         const picked = await pickImages({ quality: PICK_QUALITY, crop: true });
         const image = picked?.[0];
         if (!image) return;
-        await endpoints.uploadPhoto(image.uri);
-        await refresh();
+        const answer = await endpoints.uploadPhoto(image.uri);
+        // Stored now: from here on a failure must not read as a failed upload, or the retry
+        // would store the photo twice.
+        const account = accountIn(answer);
+        const photo = photoIn(answer);
+        if (account) setUser(account);
+        else if (photo && user) setUser({ ...user, photos: [...photos, photo] });
+        else {
+          await reload()
+            .catch(reload)
+            .catch(() => {
+              throw new ApiError(tr('Фото загружено, но пока не видно. Открой анкету ещё раз.'));
+            });
+        }
       },
       { fallback },
     );
-  }, [run, refresh, fallback]);
+  }, [run, user, photos, setUser, reload, fallback]);
 
   const makePrimary = useCallback(
     (id: number) => {
-      void run(
-        async () => {
-          await endpoints.primaryPhoto(id);
-          await refresh();
-        },
-        { fallback },
-      );
+      void run(async () => follow(await endpoints.primaryPhoto(id)), { fallback });
     },
-    [run, refresh, fallback],
+    [run, follow, fallback],
   );
 
   const move = useCallback(
     (index: number, step: -1 | 1) => {
-      void run(
-        async () => {
-          await endpoints.orderPhotos(movedIds(photos, index, step));
-          await refresh();
-        },
-        { fallback },
-      );
+      const ids = movedIds(photos, index, step);
+      void run(async () => follow(await endpoints.orderPhotos(ids)), { fallback });
     },
-    [run, refresh, fallback, photos],
+    [run, follow, fallback, photos],
   );
 
   const askDelete = useCallback(
     (id: number) => {
-      if (busy) return;
-      setDeleteTried(false);
+      if (busy || deleteAction.busy) return;
+      deleteAction.setError('');
       setToDelete(id);
     },
-    [busy],
+    [busy, deleteAction],
   );
 
   const confirmDelete = useCallback(() => {
     const id = toDelete;
     if (id === null) return;
-    setDeleteTried(true);
-    void run(
-      async () => {
-        await endpoints.deletePhoto(id);
-        await refresh();
-        setToDelete(null);
-      },
-      { fallback },
-    );
-  }, [run, refresh, toDelete, fallback]);
+    void deleteAction.run(async () => follow(await endpoints.deletePhoto(id)), {
+      fallback,
+      onSuccess: () => setToDelete(null),
+    });
+  }, [deleteAction, follow, toDelete, fallback]);
 
   const closeDelete = useCallback(() => {
-    if (!busy) setToDelete(null);
-  }, [busy]);
+    if (!deleteAction.busy) setToDelete(null);
+  }, [deleteAction.busy]);
 
-  const deleteError = deleteTried ? action.error : '';
-  return { add, makePrimary, move, askDelete, toDelete, deleteError, confirmDelete, closeDelete };
+  return {
+    photos,
+    action,
+    add,
+    makePrimary,
+    move,
+    askDelete,
+    toDelete,
+    deleteAction,
+    confirmDelete,
+    closeDelete,
+  };
 }

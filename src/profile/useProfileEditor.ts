@@ -41,6 +41,8 @@ export type ProfileEditor = {
   edit(change: (draft: ProfileDraft) => ProfileDraft): void;
   /** Asks for a save now; nothing when the editor has not started or an edit overtook it. */
   save(publish: boolean): Promise<UserAnswer | undefined>;
+  /** Read at the moment of asking: an edit has not reached the service yet. */
+  hasUnsaved(): boolean;
 };
 
 /**
@@ -149,5 +151,7 @@ export function useProfileEditor(user: User | null, setUser: (user: User) => voi
     return autosave.current === handle && handle.edits === asked ? result : undefined;
   }, []);
 
-  return { draftStore, ready, saveState, manual, edit, save };
+  const hasUnsaved = useCallback(() => autosave.current?.unsaved === true, []);
+
+  return { draftStore, ready, saveState, manual, edit, save, hasUnsaved };
 }

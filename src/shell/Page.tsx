@@ -17,9 +17,11 @@ export type PageProps = {
   children?: ReactNode;
   back?: boolean;
   footer?: boolean;
+  /** Stays at the bottom of the screen above the tab bar, outside the scrolling content. */
+  bar?: ReactNode;
 };
 
-export function Page({ title, children, back = true, footer = true }: PageProps) {
+export function Page({ title, children, back = true, footer = true, bar }: PageProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const segments: readonly string[] = useSegments();
@@ -44,6 +46,7 @@ export function Page({ title, children, back = true, footer = true }: PageProps)
         <PageHeadingContext.Provider value={claimHeading}>{children}</PageHeadingContext.Provider>
         {footer ? <LegalFooter /> : null}
       </ScrollView>
+      {bar}
       {inTabGroup ? null : <ProductNav />}
     </View>
   );

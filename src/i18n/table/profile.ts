@@ -116,4 +116,8 @@ export const PROFILE_ENTRIES: Readonly<Record<string, string>> = {
   'Добавить фото': 'Add photo',
   'Нажми фото, чтобы выбрать аватар.': 'Tap a photo to use it as your profile photo.',
   'По твоей ссылке зарегистрировались: {0}': 'People who joined through your link: {0}',
+  'Фото загружено, но пока не видно. Открой анкету ещё раз.':
+    'The photo was uploaded but does not show yet. Open the profile again.',
+  'Сохранить изменения?': 'Save your changes?',
+  'Не сохранять': 'Discard',
 };
