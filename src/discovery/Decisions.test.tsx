@@ -4,24 +4,29 @@ import { isolate } from '@/i18n/isolate';
 import { endpoints } from '@/service/endpoints';
 import type { ArchiveAnswer } from '@/service/records';
 import { ApiError } from '@/service/transport';
-import { fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
+import {
+  fakeAuth,
+  fakeOf,
+  renderInApp,
+  resetFakeEndpoints,
+  resetTestNavigation,
+  setTestFocus,
+  testRouter,
+} from '@/testing';
 
 import { Decisions } from './Decisions';
 import { clearFeeds, getFeed, setFeed } from '@/shared/decks';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing').expoRouterMock);
-jest.mock('@expo/vector-icons/Ionicons', () => ({
-  __esModule: true,
-  default: jest.requireActual('@/testing').IconMock,
-}));
 jest.mock('@/service/api', () => ({
   api: jest.fn(),
   mediaSource: () => ({ uri: '', headers: {} }),
 }));
-jest.mock('@/service/endpoints', () => ({ endpoints: { archive: jest.fn(), revise: jest.fn() } }));
+jest.mock('@/service/endpoints', () => jest.requireActual('@/testing').endpointsModuleMock());
 
-const archive = endpoints.archive as jest.Mock;
-const revise = endpoints.revise as jest.Mock;
+const api = fakeOf(endpoints);
+const archive = api.archive;
+const revise = api.revise;
 
 const ARCHIVE: ArchiveAnswer = {
   passes: [{ id: 3, name: 'Ира', age: 31, city: 'Москва' }],
@@ -36,8 +41,7 @@ const ARCHIVE: ArchiveAnswer = {
 beforeEach(() => {
   resetTestNavigation();
   clearFeeds();
-  archive.mockReset();
-  revise.mockReset();
+  resetFakeEndpoints(api);
 });
 
 async function open() {
@@ -104,4 +108,15 @@ test('a revision that ends after the screen was left still drops every deck', as
   screen.unmount();
   await act(async () => answer({ ...ARCHIVE, passes: [] }));
   expect(getFeed('7:x').excluded).toEqual([]);
+});
+
+test('a failed load keeps «Загружаем…» under its message; showing the screen again retries', async () => {
+  archive.mockRejectedValueOnce(new ApiError('Нет связи', {}, 0)).mockResolvedValue(ARCHIVE);
+  renderInApp(<Decisions />, fakeAuth({ id: 7 }));
+  expect(await screen.findByText('Нет связи')).toBeTruthy();
+  expect(screen.getByText('Загружаем…')).toBeTruthy();
+  act(() => setTestFocus(false));
+  act(() => setTestFocus(true));
+  expect(await screen.findByRole('tab', { name: 'Блок, 1' })).toBeTruthy();
+  expect(screen.queryByText('Нет связи')).toBeNull();
 });

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
-import type { ArchiveAction, ArchiveAnswer, ArchiveEntry } from '@/service/records';
+import type { ArchiveAction, ArchiveEntry } from '@/service/records';
 import { personPath } from '@/session/routes';
-import { Confirm, ErrorText, Hint, messageOf, SectionTitle, Title, useAction } from '@/ui';
+import { Confirm, ErrorText, Hint, SectionTitle, Title, useAction, useResource } from '@/ui';
 import { Page } from '@/shell';
 
 import { clearFeeds } from '@/shared/decks';
@@ -18,27 +18,15 @@ export function Decisions() {
   useLanguage();
   const router = useRouter();
   const [selected, setSelected] = useState<SectionId>('hidden');
-  const [archive, setArchive] = useState<ArchiveAnswer | null>(null);
   const [pending, setPending] = useState<{ entry: ArchiveEntry; action: ArchiveAction } | null>(
     null,
   );
   const revision = useAction();
-  const { setError } = revision;
-
-  useEffect(() => {
-    let current = true;
-    endpoints.archive().then(
-      (answer) => {
-        if (current) setArchive(answer);
-      },
-      (failure: unknown) => {
-        if (current) setError(messageOf(failure, tr('Не удалось загрузить')));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [setError]);
+  const resource = useResource((signal) => endpoints.archive(signal), {
+    fallback: tr('Не удалось загрузить'),
+  });
+  const archive = resource.data;
+  const { setData } = resource;
 
   function revise() {
     if (!pending) return;
@@ -54,7 +42,7 @@ export function Decisions() {
       {
         fallback: tr('Не получилось'),
         onSuccess: (answer) => {
-          setArchive(answer);
+          setData(() => answer);
           setPending(null);
         },
       },
@@ -71,7 +59,7 @@ export function Decisions() {
       <Hint>
         {tr('Сюда можно зайти, когда хочется передумать. В ленте и чатах этого списка нет.')}
       </Hint>
-      <ErrorText message={revision.error} />
+      <ErrorText message={revision.error || resource.error} />
       {!archive ? (
         <Hint>{tr('Загружаем…')}</Hint>
       ) : (
