@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { syncLanguage } from '@/i18n/language';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
@@ -10,9 +11,14 @@ import { consumeDestination, rememberDestination } from '@/session/destination';
 import { Gate } from './Gate';
 
 // The stack records which screens it was told to close, and the options each screen gets.
-const mockStack: { closed: string[]; options: (name: string) => Record<string, unknown> } = {
+const mockStack: {
+  closed: string[];
+  options: (name: string) => Record<string, unknown>;
+  layout: (arg: { children: ReactNode }) => ReactNode;
+} = {
   closed: [],
   options: () => ({}),
+  layout: () => null,
 };
 jest.mock('expo-router', () => {
   const { expoRouterMock } = jest.requireActual('@/testing');
@@ -28,10 +34,13 @@ jest.mock('expo-router', () => {
   function Stack({
     children,
     screenOptions,
+    screenLayout,
   }: {
     children: unknown;
     screenOptions: (arg: { route: { name: string } }) => Record<string, unknown>;
+    screenLayout: (arg: { children: ReactNode }) => ReactNode;
   }) {
+    mockStack.layout = screenLayout;
     mockStack.closed = flatten(children).flatMap((group) =>
       group.props.guard === false
         ? flatten(group.props.children).map((screen) => screen.props.name ?? '')
@@ -148,4 +157,15 @@ test('the upgrade page keeps the page language in step, having no header', async
   act(() => syncLanguage('en'));
   expect(setLanguage.mock.calls.at(-1)).toEqual(['en']);
   act(() => syncLanguage('ru'));
+});
+
+test('every screen of the stack draws inside the error boundary', async () => {
+  await renderGate({ id: 1 });
+  function Broken(): ReactNode {
+    throw new Error('drawing failed');
+  }
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(<>{mockStack.layout({ children: <Broken /> })}</>);
+  expect(screen.getByText('Что-то пошло не так')).toBeTruthy();
+  quiet.mockRestore();
 });

@@ -21,6 +21,7 @@ import { Button, Empty, Loading } from '@/ui';
 import { useAuth } from '@/session/auth';
 import { consumeDestination, usePendingDestination } from '@/session/destination';
 import { Notices } from '@/shell/notices/Notices';
+import { ErrorBoundary } from './ErrorBoundary';
 import { type PendingState, gateStep } from './gateRoute';
 import { PATHS, rootScreens, stackTitle } from '@/session/routes';
 import { useFontsReady } from '@/session/startup';
@@ -135,6 +136,7 @@ export function Gate() {
     <ThemeProvider value={navigationTheme}>
       <StatusBar style={theme.isDark ? 'light' : 'dark'} />
       <Stack
+        screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
         screenOptions={({ route }) => {
           const title = stackTitle(route.name);
           return {

@@ -37,6 +37,8 @@ export const SESSION_ENTRIES: Readonly<Record<string, string>> = {
   'Страница не найдена': 'Page not found',
   'Такой страницы в приложении нет.': 'There is no such page in the app.',
   'На главную': 'Go to home',
+  'Что-то пошло не так': 'Something went wrong',
+  'Попробовать снова': 'Try again',
   'Уведомления не включены. Попробуй ещё раз.':
     'Notifications were not turned on. Please try again.',
 };
