@@ -220,3 +220,46 @@ describe('theme saves', () => {
     expect((await stored()).likesSort).toBe('age_asc');
   });
 });
+
+describe('a theme chosen before signing in', () => {
+  test.each<[string, string | undefined, string, string[]]>([
+    ['an account that never chose one keeps it, and it is saved', 'mist', 'night', ['night']],
+    ['an account record without a theme counts as never chosen', undefined, 'night', ['night']],
+    ["an account's own choice wins over it", 'pastel', 'pastel', []],
+  ])('%s', async (_case, accountTheme, shown, sent) => {
+    api.mockResolvedValue({});
+    prefs.setPrefs({ theme: 'night' });
+    prefs.syncAccountTheme(7, accountTheme);
+    expect(prefs.getPrefs().theme).toBe(shown);
+    await prefs.themeSavesSettled();
+    expect(sentThemes()).toEqual(sent);
+    // Handed over once: the same account's record, still with the default, now follows as usual.
+    prefs.syncAccountTheme(null);
+    prefs.syncAccountTheme(8, 'mist');
+    expect(prefs.getPrefs().theme).toBe('mist');
+  });
+
+  test('the mark survives a restart, and a choice made while signed in sets none', async () => {
+    prefs.setPrefs({ theme: 'dusk' });
+    const kept = await stored();
+    expect(kept).toMatchObject({ theme: 'dusk', themeFromSignedOut: true });
+    // A new process: fresh modules and the same stored record.
+    jest.resetModules();
+    storage = require('@react-native-async-storage/async-storage') as typeof AsyncStorageType;
+    await storage.setItem('zelnor.prefs.v1', JSON.stringify(kept));
+    prefs = require('./prefs') as PrefsModule;
+    api = (require('@/service/api') as { api: jest.Mock }).api;
+    api.mockResolvedValue({});
+    await prefs.loadPrefs();
+    prefs.syncAccountTheme(7, 'mist');
+    expect(prefs.getPrefs().theme).toBe('dusk');
+    await prefs.themeSavesSettled();
+    expect(sentThemes()).toEqual(['dusk']);
+    expect(await stored()).not.toHaveProperty('themeFromSignedOut');
+
+    prefs.setPrefs({ theme: 'slate' });
+    prefs.syncAccountTheme(null);
+    prefs.syncAccountTheme(9, 'mist');
+    expect(prefs.getPrefs().theme).toBe('mist');
+  });
+});

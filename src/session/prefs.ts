@@ -20,6 +20,11 @@ export type Prefs = {
   highContrast: boolean;
   /** A Russian literal; the header shows it through `tr`. */
   themeError: string | null;
+  /**
+   * The theme was chosen on this phone while signed out and no account has taken it yet: an
+   * account that never chose one (it carries the default) keeps it instead.
+   */
+  themeFromSignedOut?: boolean;
 };
 
 export type PrefsChange = Partial<Pick<Prefs, 'theme' | 'likesSort' | 'highContrast'>>;
@@ -27,6 +32,9 @@ export type PrefsChange = Partial<Pick<Prefs, 'theme' | 'likesSort' | 'highContr
 const PREFS_KEY = STORED_KEYS.prefs.key;
 
 export const THEME_SAVE_FAILED = 'Не удалось сохранить тему в аккаунте. Выбери её ещё раз.';
+
+/** What a new account carries until someone chooses. */
+export const DEFAULT_THEME: ThemeId = 'mist';
 
 const START: Prefs = { theme: 'mist', likesSort: 'newest', highContrast: false, themeError: null };
 
@@ -75,6 +83,7 @@ export async function loadPrefs(): Promise<void> {
   if (typeof next.likesSort !== 'string') next.likesSort = START.likesSort;
   // Records stored before the switch existed have no such field.
   if (typeof next.highContrast !== 'boolean') next.highContrast = START.highContrast;
+  if (next.themeFromSignedOut !== true) delete next.themeFromSignedOut;
   prefsStore.set(next);
 }
 
@@ -82,6 +91,18 @@ export async function loadPrefs(): Promise<void> {
 export function syncAccountTheme(id?: number | null, theme?: unknown): void {
   const sameAccount = accountId !== null && accountId === (id ?? null);
   accountId = id ?? null;
+  const current = prefsStore.get();
+  if (!sameAccount && accountId !== null && current.themeFromSignedOut === true) {
+    const { themeFromSignedOut: _handed, ...rest } = current;
+    const next: Prefs = rest;
+    // A new account carries the default: the choice made before signing up is kept and saved.
+    const keep = (theme === undefined || theme === DEFAULT_THEME) && next.theme !== DEFAULT_THEME;
+    if (keep) queueThemeSave(next.theme, accountId);
+    else if (isThemeId(theme)) next.theme = theme;
+    prefsStore.set(next);
+    writePrefs(next);
+    return;
+  }
   // A theme this version does not know leaves the local one alone; so does the account's
   // theme while this phone's own later choice is still on its way there.
   if (!isThemeId(theme) || (sameAccount && unsettledSaves > 0)) return;
@@ -111,6 +132,10 @@ export function setPrefs(change: PrefsChange): void {
   if (fields.theme !== undefined && !isThemeId(fields.theme)) delete fields.theme;
   const next: Prefs = { ...prefsStore.get(), ...fields, themeError: null };
   if (fields.theme && accountId !== null) queueThemeSave(fields.theme, accountId);
+  if (fields.theme) {
+    if (accountId === null) next.themeFromSignedOut = true;
+    else delete next.themeFromSignedOut;
+  }
   prefsStore.set(next);
   writePrefs(next);
 }
