@@ -20,6 +20,10 @@ export type ServerOptions = {
   allowedHosts?: readonly string[];
   /** Signing-certificate fingerprints published in /.well-known/assetlinks.json. */
   androidCertSha256?: readonly string[];
+  /** The service address the web build talks to, when it is not this service's own. */
+  apiUrl?: string;
+  /** Hosts besides the service that the web build loads media from, as the build was told. */
+  trustedMediaHosts?: readonly string[];
   /** Where outbox mails and start-up lines go; the console by default. */
   log?: (line: string) => void;
 };
@@ -37,6 +41,9 @@ export type Settings = {
   demoPassword: string | null;
   allowedHosts: string[];
   androidCertSha256: string[];
+  /** An origin ("http://host:port"), or null for the service's own loopback address. */
+  apiOrigin: string | null;
+  trustedMediaHosts: string[];
   log: (line: string) => void;
 };
 
@@ -95,6 +102,33 @@ function fingerprints(values: readonly string[]): string[] {
   return prints.length > 0 ? [...new Set(prints)] : [PLACEHOLDER_CERT_SHA256];
 }
 
+/** "page": the web build talks to the service that serves its page, which the policy calls 'self'. */
+function origin(url: string | undefined): string | null {
+  if (!url?.trim() || url.trim() === 'page') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    throw new Error(`ZELNOR_API_URL is not an address: ${url}`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`ZELNOR_API_URL must be an http or https address: ${url}`);
+  }
+  return parsed.origin;
+}
+
+// They go into the pages' Content-Security-Policy as they are, so nothing else may pass.
+const MEDIA_HOST = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/;
+
+function mediaHosts(names: readonly string[]): string[] {
+  const hosts = names.map((name) => name.trim().toLowerCase()).filter(Boolean);
+  for (const host of hosts) {
+    if (!MEDIA_HOST.test(host))
+      throw new Error(`Not a host name in ZELNOR_TRUSTED_MEDIA_HOSTS: ${host}`);
+  }
+  return [...new Set(hosts)];
+}
+
 /** Each option falls back to its environment variable, then to its default. */
 export function resolveSettings(
   options: ServerOptions = {},
@@ -121,6 +155,10 @@ export function resolveSettings(
     allowedHosts: hostList(options.allowedHosts ?? list(env.ZELNOR_DEV_ALLOWED_HOSTS)),
     androidCertSha256: fingerprints(
       options.androidCertSha256 ?? list(env.ZELNOR_DEV_ANDROID_CERT_SHA256),
+    ),
+    apiOrigin: origin(options.apiUrl ?? env.ZELNOR_API_URL),
+    trustedMediaHosts: mediaHosts(
+      options.trustedMediaHosts ?? list(env.ZELNOR_TRUSTED_MEDIA_HOSTS),
     ),
     log: options.log ?? ((line) => console.log(line)),
   };

@@ -22,6 +22,7 @@ import { ensureDemoPassword } from './demo';
 import { HttpError } from './errors';
 import { BAD_GATEWAY_PAGE, Faults } from './faults';
 import { AUDIO_MAX_BYTES, IMAGE_MAX_BYTES } from './media';
+import { pagePolicy } from './pagePolicy';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDecisionRoutes } from './routes/decisions';
@@ -167,9 +168,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return undefined;
   });
 
-  // What the handler did stays done; only its answer never reaches the client.
+  // Known once the service listens: by default the build talks to this service.
+  let policy = '';
   app.addHook('onSend', async (req, reply, payload) => {
+    // What the handler did stays done; only its answer never reaches the client.
     if (req.loseAnswer) reply.raw.destroy();
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', policy);
+      reply.header('x-frame-options', 'DENY');
+    }
     return payload;
   });
 
@@ -273,6 +281,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = isWildcard(settings.host) ? '127.0.0.1' : settings.host;
   ctx.publicUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  policy = pagePolicy({
+    apiOrigin: settings.apiOrigin ?? ctx.publicUrl,
+    mediaHosts: settings.trustedMediaHosts,
+  });
 
   return {
     url: ctx.publicUrl,

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -213,6 +213,31 @@ describe('starting', () => {
   });
 });
 
+describe("the pages' policy", () => {
+  test('names the configured API origin and media hosts, and refuses what is not a host', async () => {
+    const webDir = join(process.env.TMPDIR ?? '/tmp', `zelnor-web-policy-${process.pid}`);
+    mkdirSync(webDir, { recursive: true });
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    const service = await startTestService({
+      webDir,
+      apiUrl: 'http://192.0.2.10:8787/ignored/path',
+      trustedMediaHosts: ['media.example.org', 'CDN.example.org:8443'],
+    });
+    try {
+      const policy = (await fetch(service.url)).headers.get('content-security-policy') ?? '';
+      const api = "'self' http://192.0.2.10:8787 media.example.org cdn.example.org:8443";
+      assert.match(policy, new RegExp(`connect-src ${api};`));
+      assert.match(policy, new RegExp(`img-src ${api} blob: data:;`));
+    } finally {
+      await service.close();
+      rmSync(webDir, { recursive: true, force: true });
+    }
+    for (const host of ["evil.example; script-src 'unsafe-inline'", 'https://media.example.org']) {
+      await assert.rejects(startTestService({ trustedMediaHosts: [host] }), /Not a host name/);
+    }
+  });
+});
+
 describe('outside test mode', () => {
   let service: TestService;
   before(async () => {
@@ -358,6 +383,21 @@ describe('web app on the same origin', () => {
       );
       assert.equal(((await response.json()) as { ok?: boolean }).ok, false);
     }
+    const page = await fetch(`${service.url}/chat/5`);
+    const policy = page.headers.get('content-security-policy') ?? '';
+    const directive = (name: string) =>
+      policy
+        .split(';')
+        .map((part) => part.trim())
+        .find((part) => part.startsWith(`${name} `));
+    assert.equal(directive('script-src'), "script-src 'self'");
+    assert.equal(directive('connect-src'), `connect-src 'self' ${service.url}`);
+    assert.equal(directive('img-src'), `img-src 'self' ${service.url} blob: data:`);
+    assert.equal(directive('object-src'), "object-src 'none'");
+    assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'");
+    assert.equal(page.headers.get('x-frame-options'), 'DENY');
+    const home = await fetch(`${service.url}/`);
+    assert.equal(home.headers.get('content-security-policy'), policy, 'the page as a file');
     const support = await service.call<{ notice?: string }>('/support', {
       body: { name: '', email: '', body: 'the page and the call share a path' },
     });
