@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, SCREENSHOTS, expect, serviceCall, signInAs, test } from './fixtures';
 
-type Card = { id: number; name: string };
+type Card = { id: number; name: string; age?: number };
 type Session = { access_token: string; user: { id: number } };
 
 // Accounts of their own (browsing 40 to 49, liking 30 to 39), so these journeys never meet
@@ -171,3 +171,118 @@ for (const [theme, language, width] of [
     await shoot(page, `archive-${tag}`);
   });
 }
+
+/** Texts of the page content that are cut: wider than their box or the window, or clipped below. */
+async function hiddenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="main"] [dir="auto"]'))
+      .filter((text) => {
+        if (text.closest('input, textarea')) return false;
+        const box = text.getBoundingClientRect();
+        // A box that clips what it holds, between the text and the page, hides the rest.
+        for (let up = text.parentElement; up && up.getAttribute('role') !== 'main';) {
+          const style = getComputedStyle(up);
+          const outer = up.getBoundingClientRect();
+          const clips = style.overflow === 'hidden' || style.overflowY === 'hidden';
+          if (clips && (box.bottom > outer.bottom + 1 || box.right > outer.right + 1)) return true;
+          up = up.parentElement;
+        }
+        return (
+          text.scrollWidth > text.clientWidth + 1 ||
+          text.scrollHeight > text.clientHeight + 1 ||
+          box.right > window.innerWidth + 1
+        );
+      })
+      .map((text) => text.textContent ?? ''),
+  );
+}
+
+test('the person screen at twice the text size and 320 wide hides nothing', async ({
+  page,
+  service,
+}) => {
+  await page.setViewportSize({ width: 320, height: 740 });
+  const session = (await signInAs(page, account(47))) as Session;
+  await readAllNotices(session.access_token);
+  const [first] = await feedCards(session.access_token);
+  await page.goto(`${service.url}/person/${first.id}`);
+  await expect(page.getByRole('button', { name: 'Заблокировать' })).toBeVisible();
+  await page.addStyleTag({ content: '[role="main"] [dir="auto"] { zoom: 2; }' });
+  expect(await hiddenTexts(page)).toEqual([]);
+  // At the end of the page the last action stays clear of the tab bar.
+  const block = page.getByRole('button', { name: 'Заблокировать' });
+  await page.mouse.move(160, 300);
+  await page.mouse.wheel(0, 5000);
+  await expect(block).toBeInViewport();
+  const [action, bar] = await Promise.all([
+    block.boundingBox(),
+    page.getByRole('tablist').last().boundingBox(),
+  ]);
+  expect(action!.y + action!.height).toBeLessThanOrEqual(bar!.y);
+  await shoot(page, 'person-large-text-320');
+});
+
+/** The feed's card on screen, by the name line it starts with. */
+function card(page: Page, name: string) {
+  return page.getByText(new RegExp(`^(● )?\\u2068?${name}\\u2069?(, \\d+)?$`)).first();
+}
+
+async function slowSwipes() {
+  await serviceCall('/dev/faults', {
+    body: { fault: 'delay', path: '/api/swipe', delay_ms: 3000 },
+  });
+}
+
+test('a snooze that ends after the person opened another tab leaves them there', async ({
+  page,
+  service,
+}) => {
+  const session = (await signInAs(page, account(48))) as Session;
+  await readAllNotices(session.access_token);
+  const [first] = await feedCards(session.access_token);
+  await page.goto(service.url + '/feed');
+  await expect(card(page, first.name)).toBeInViewport();
+  await page.getByRole('button', { name: 'Профиль', exact: true }).last().click();
+  await expect(page).toHaveURL(new RegExp(`/person/${first.id}$`));
+  await slowSwipes();
+  const answered = page.waitForResponse((answer) => answer.url().endsWith('/api/swipe'));
+  await page.getByRole('button', { name: 'Отложить на неделю' }).click();
+  await page.getByRole('tab', { name: /^Чаты/ }).click();
+  await expect(page).toHaveURL(/\/chats$/);
+  await answered;
+  // Time for the answer to be applied: it would move the person now.
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/chats$/);
+  // The snooze itself went through: the person is out of the feed.
+  await page.getByRole('tab', { name: /^Лента/ }).click();
+  await expect(page.getByRole('button', { name: 'Лайк', exact: true })).toBeVisible();
+  // The deck on the phone let the snoozed person go too: the card on screen is another one.
+  await expect(page.getByRole('group').first()).not.toHaveAccessibleName(
+    `\u2068${first.name}\u2069, ${first.age}`,
+  );
+  const archive = await serviceCall<{ snoozes: Card[] }>('/api/archive', {
+    token: session.access_token,
+  });
+  expect(archive.snoozes.map((entry) => entry.id)).toEqual([first.id]);
+});
+
+test('a snooze that ends while another page lies over the person screen keeps that page', async ({
+  page,
+  service,
+}) => {
+  const session = (await signInAs(page, account(49))) as Session;
+  await readAllNotices(session.access_token);
+  const [first] = await feedCards(session.access_token);
+  await page.goto(`${service.url}/person/${first.id}`);
+  await expect(page.getByRole('button', { name: 'Отложить на неделю' })).toBeVisible();
+  await slowSwipes();
+  const answered = page.waitForResponse((answer) => answer.url().endsWith('/api/swipe'));
+  await page.getByRole('button', { name: 'Отложить на неделю' }).click();
+  await page.getByRole('button', { name: 'Меню профиля' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Уведомления' }).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await answered;
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+});
