@@ -7,7 +7,7 @@ import {
   View,
 } from 'react-native';
 
-import { tr } from '@/i18n/tr';
+import { useTr } from '@/i18n/useTr';
 import type { PhotoRecord } from '@/service/records';
 import { radius, useTheme } from '@/session/theme';
 import { ErrorText, Hint, MAX_CONTENT_WIDTH, Text } from '@/ui';
@@ -40,6 +40,7 @@ export const PhotoGrid = memo(function PhotoGrid({
   onMove,
   onDelete,
 }: PhotoGridProps) {
+  const tr = useTr();
   const theme = useTheme();
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState(0);

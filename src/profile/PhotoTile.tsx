@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PhotoImage } from '@/shared/PhotoImage';
-import { tr } from '@/i18n/tr';
+import { useTr } from '@/i18n/useTr';
 import type { PhotoRecord } from '@/service/records';
 import { radius, useTheme } from '@/session/theme';
 import { Text } from '@/ui';
@@ -29,6 +29,7 @@ export const PhotoTile = memo(function PhotoTile({
   onMove,
   onDelete,
 }: PhotoTileProps) {
+  const tr = useTr();
   const theme = useTheme();
   const primary = photo.is_primary === true;
   const first = index === 0;
