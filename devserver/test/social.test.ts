@@ -18,7 +18,7 @@ describe('social sign-in through the local stand-in provider', () => {
   after(() => service.close());
 
   /** Runs the provider page as a browser would and gives the app redirect. */
-  async function authorize(email: string, action = 'allow', firstTry?: string) {
+  async function authorize(email: string, action = 'allow', firstTry?: string, name = 'Соня') {
     const { verifier, challenge } = pkce();
     const start = await service.call<{ url: string }>('/api/auth/google/start', {
       body: {
@@ -43,7 +43,7 @@ describe('social sign-in through the local stand-in provider', () => {
         body: new URLSearchParams({
           attempt: pageUrl.searchParams.get('attempt')!,
           email: address,
-          name: 'Соня',
+          name,
           action,
         }),
       });
@@ -89,6 +89,20 @@ describe('social sign-in through the local stand-in provider', () => {
       const { redirect } = await authorize('typo@example.org', 'allow', typo);
       assert.ok(redirect.searchParams.get('code'), typo);
     }
+  });
+
+  test('a long name from the provider page is cut at 32 characters, never inside one', async () => {
+    const name = `${'ж'.repeat(31)}😀😀`;
+    const { redirect, verifier } = await authorize(
+      'long-name@example.org',
+      'allow',
+      undefined,
+      name,
+    );
+    const session = await service.call<Session>('/api/auth/native/exchange', {
+      body: { code: redirect.searchParams.get('code'), code_verifier: verifier },
+    });
+    assert.equal(session.body.user.name, `${'ж'.repeat(31)}😀`);
   });
 
   test('cancelling, or an address that has a password account, redirects with an error', async () => {

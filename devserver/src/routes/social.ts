@@ -180,7 +180,10 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx) {
       return redirectToApp(reply, { error: text(req.lang, 'oauth_denied'), state: attempt.state });
     }
     const typed = form.name.trim().replace(/\s+/g, ' ');
-    const name = (typed.length >= 2 ? typed : email.split('@')[0]!).slice(0, 32);
+    // Cut by code points: half of a surrogate pair would be stored as U+FFFD.
+    const name = Array.from(typed.length >= 2 ? typed : email.split('@')[0]!)
+      .slice(0, 32)
+      .join('');
     const userId = socialAccount(ctx, attempt, email, name, req.lang);
     if (userId === null) {
       return redirectToApp(reply, {
