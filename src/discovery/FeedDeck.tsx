@@ -66,10 +66,20 @@ export function FeedDeck({
     if (follow) scroller.current?.scrollTo({ y: index * height, animated: false });
   }, [cards, index, height, replaced]);
 
+  // The web build reports a scroll's end a moment later, read from a list that may be gone by
+  // then (and so at offset 0).
+  const mounted = useRef(true);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { height: page, index: shownIndex, count } = at.current;
-      if (page <= 0) return;
+      if (page <= 0 || !mounted.current) return;
       const y = event.nativeEvent.contentOffset.y;
       const nearest = Math.round(y / page);
       if (nearest === shownIndex || nearest < 0 || nearest >= count) return;

@@ -34,6 +34,7 @@ function stopProps(current: boolean): ViewProps {
     ? ({ focusable: true } as ViewProps)
     : ({
         inert: true,
+        'aria-hidden': true,
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants',
       } as ViewProps);

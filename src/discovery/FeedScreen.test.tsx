@@ -6,7 +6,9 @@ import { ApiError } from '@/service/transport';
 import type { FeedAnswer, Person, User } from '@/service/records';
 import { AppFrame, fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
 
+import { clearPaceCounts, setComfort } from '@/session/comfort';
 import { resetCatalogCache } from '@/shared/catalog';
+import { recordViewed } from '@/shared/pace';
 import { clearFeeds, getFeed, setFeed } from '@/shared/decks';
 import { deckKey, shouldPrefetch } from './deckKey';
 import { FeedScreen } from './FeedScreen';
@@ -263,6 +265,57 @@ describe('FeedScreen viewed marks', () => {
     expect(api.viewed.mock.calls).toEqual([[1], [2], [1]]);
     act(() => setFeed(FEED_KEY, { ...getFeed(FEED_KEY), index: 1 }));
     expect(api.viewed).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('FeedScreen own pace', () => {
+  // Other journeys count their views as well.
+  beforeEach(() => clearPaceCounts());
+  afterEach(() =>
+    act(() => {
+      setComfort({ dailyLimit: null });
+      clearPaceCounts();
+    }),
+  );
+
+  test('the day stops after the limit’s cards with the calm page; "Ещё пять" shows more', async () => {
+    setComfort({ dailyLimit: 5 });
+    setFeed(FEED_KEY, {
+      ...getFeed(FEED_KEY),
+      cards: [1, 2, 3, 4, 5, 6, 7].map(person),
+      hasMore: false,
+    });
+    show();
+    for (let index = 1; index <= 4; index += 1) {
+      act(() => setFeed(FEED_KEY, { ...getFeed(FEED_KEY), index }));
+    }
+    // The fifth card stays on screen once it reached the limit.
+    await flush();
+    expect(screen.queryByText('На сегодня всё')).toBeNull();
+    expect(screen.getByLabelText(isolate('P5'))).toBeTruthy();
+    act(() => setFeed(FEED_KEY, { ...getFeed(FEED_KEY), index: 5 }));
+    expect(screen.getByText('На сегодня всё')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Лайк' })).toBeNull();
+    // Back to a card already seen today: it shows again.
+    act(() => setFeed(FEED_KEY, { ...getFeed(FEED_KEY), index: 3 }));
+    expect(screen.queryByText('На сегодня всё')).toBeNull();
+    act(() => setFeed(FEED_KEY, { ...getFeed(FEED_KEY), index: 5 }));
+    await flush();
+    expect(api.viewed.mock.calls).toEqual([[1], [2], [3], [4], [5]]);
+    fireEvent.press(screen.getByRole('button', { name: 'Ещё пять' }));
+    expect(screen.getByLabelText(isolate('P6'))).toBeTruthy();
+    await flush();
+    expect(api.viewed).toHaveBeenLastCalledWith(6);
+  });
+
+  test('the personal feed is never held back', async () => {
+    setComfort({ dailyLimit: 5 });
+    for (const id of [1, 2, 3, 4, 5]) recordViewed('7', String(id));
+    api.recommendations.mockResolvedValue(page([8, 9], false));
+    show({ ...USER, ruvo_feed_enabled: true }, 'recommendations');
+    await flush();
+    expect(screen.getByLabelText(isolate('P8'))).toBeTruthy();
+    expect(screen.queryByText('На сегодня всё')).toBeNull();
   });
 });
 

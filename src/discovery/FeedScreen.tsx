@@ -11,6 +11,7 @@ import { Button, Confirm, ErrorText, Text, useLayout } from '@/ui';
 import { Header } from '@/shell';
 import { headingProps } from '@/ui/heading';
 
+import { DayDone } from '@/shared/DayDone';
 import { setFilters, useFilters, type Filters } from '@/shared/filters';
 import type { FeedMode } from './deckKey';
 import { FeedActions } from './FeedActions';
@@ -45,6 +46,7 @@ function Feed({ mode, accountId, paused }: { mode: FeedMode; accountId: number; 
   const filters = useFilters();
   const feed = useFeedDeck(mode, accountId);
   const { deck, current, busy, error, acting, dialog, setDialog, matched, setMatched } = feed;
+  const { dayDone } = feed;
   const recommendations = mode === 'recommendations';
 
   const [itemHeight, setItemHeight] = useState(500);
@@ -105,7 +107,9 @@ function Feed({ mode, accountId, paused }: { mode: FeedMode; accountId: number; 
         <ErrorText message={error} />
       </View>
       <View style={styles.area} onLayout={onLayout} role="main">
-        {showCards ? (
+        {dayDone ? (
+          <DayDone count={dayDone.count} onFiveMore={dayDone.fiveMore} />
+        ) : showCards ? (
           <FeedDeck
             // Built afresh for every deck, starting at its position.
             key={feed.key}
@@ -126,7 +130,7 @@ function Feed({ mode, accountId, paused }: { mode: FeedMode; accountId: number; 
           />
         )}
       </View>
-      {current && showCards ? (
+      {current && showCards && !dayDone ? (
         <FeedActions
           acting={acting}
           onHide={() => setDialog('hide')}

@@ -141,7 +141,8 @@ export const PhotoPager = memo(function PhotoPager({
                 accessibilityLabel={label}
                 accessibilityState={{ disabled: end }}
                 disabled={end}
-                focusable={keyboardStops && !end}
+                // The web build's pressable sets its own tab stop and reads only this.
+                tabIndex={keyboardStops ? undefined : -1}
                 ref={step < 0 ? previous : next}
                 onPress={() => {
                   tap();

@@ -232,7 +232,9 @@ const styles = StyleSheet.create({
   facts: { fontSize: 14, lineHeight: 20 },
   bio: { fontSize: 14, lineHeight: 20, marginTop: 6 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  // A long label at a large text size wraps inside its pill rather than leaving the card.
   pill: {
+    maxWidth: '100%',
     borderRadius: radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 4,

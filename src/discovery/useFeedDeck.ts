@@ -19,6 +19,7 @@ import {
   type FeedState,
 } from '@/shared/decks';
 import { getFilters, useFilters } from '@/shared/filters';
+import { recordViewed, usePace } from '@/shared/pace';
 import { deckKey, shouldPrefetch, type FeedMode } from './deckKey';
 
 export type FeedDialog = 'hide' | 'reset' | null;
@@ -32,6 +33,8 @@ export type FeedDeck = {
   /** A swipe or a reset is running. */
   acting: boolean;
   resuming: boolean;
+  /** The day's own limit is reached: the calm page stands in for the next card. */
+  dayDone: { count: number; fiveMore(): void } | null;
   dialog: FeedDialog;
   setDialog(dialog: FeedDialog): void;
   matched: Person | null;
@@ -48,7 +51,7 @@ export type FeedDeck = {
  * The deck of one feed: paging, prefetch, viewed marks, swipes, reset and unpause. The screen
  * only draws what this returns.
  */
-export function useFeedDeck(mode: FeedMode, accountId: number, onViewed?: (id: number) => void) {
+export function useFeedDeck(mode: FeedMode, accountId: number): FeedDeck {
   const { setUser } = useAuth();
   const filters = useFilters();
   const key = deckKey(accountId, mode, filters);
@@ -73,10 +76,9 @@ export function useFeedDeck(mode: FeedMode, accountId: number, onViewed?: (id: n
   const running = useRef<AbortController | null>(null);
   const loadingKey = useRef('');
   const viewed = useRef(new Set<number>());
-  const viewedRef = useRef(onViewed);
-  useLayoutEffect(() => {
-    viewedRef.current = onViewed;
-  });
+  // Own pace (main feed only): the cards viewed here today, which the limit never holds back.
+  const pace = usePace(String(accountId));
+  const [counted, setCounted] = useState<ReadonlySet<number>>(new Set());
 
   // Whoever aborts the load in flight also ends its busy state: the next load sets it anew.
   const abortLoad = useCallback(() => {
@@ -148,6 +150,12 @@ export function useFeedDeck(mode: FeedMode, accountId: number, onViewed?: (id: n
   const current: Person | undefined = deck.cards[deck.index];
   const currentId = current?.id;
   const cardCount = deck.cards.length;
+  const held =
+    !recommendations && pace.reached && currentId !== undefined && !counted.has(currentId);
+  // A card shown under a limit stays shown once the limit is reached behind it.
+  if (!recommendations && active && currentId !== undefined && !held && pace.limit !== null) {
+    if (!counted.has(currentId)) setCounted(new Set(counted).add(currentId));
+  }
 
   useEffect(() => {
     // The personal list is fetched whole and replaced: asking again near its end would fetch
@@ -166,16 +174,17 @@ export function useFeedDeck(mode: FeedMode, accountId: number, onViewed?: (id: n
   }, [recommendations, active, currentId, cardCount, deck.index, deck.hasMore, busy, error, load]);
 
   useEffect(() => {
-    if (recommendations || !active || currentId === undefined) return;
+    // A card behind the calm page is not shown, so not viewed.
+    if (recommendations || !active || currentId === undefined || held) return;
     if (viewed.current.has(currentId)) return;
     const seen = viewed.current;
     seen.add(currentId);
-    viewedRef.current?.(currentId);
+    recordViewed(String(accountId), String(currentId));
     endpoints.viewed(currentId).catch(() => {
       // Reported again the next time this card is current.
       seen.delete(currentId);
     });
-  }, [recommendations, active, currentId, cardCount, deck.index, busy, error]);
+  }, [recommendations, active, currentId, cardCount, deck.index, busy, error, held, accountId]);
 
   const showIndex = useCallback((index: number) => {
     const forKey = keyRef.current;
@@ -240,7 +249,7 @@ export function useFeedDeck(mode: FeedMode, accountId: number, onViewed?: (id: n
     );
   }
 
-  const result: FeedDeck = {
+  return {
     key,
     deck,
     current,
@@ -248,6 +257,7 @@ export function useFeedDeck(mode: FeedMode, accountId: number, onViewed?: (id: n
     error,
     acting: action.busy,
     resuming: resume.busy,
+    dayDone: held ? { count: pace.count, fiveMore: pace.fiveMore } : null,
     dialog,
     setDialog,
     matched,
@@ -258,5 +268,4 @@ export function useFeedDeck(mode: FeedMode, accountId: number, onViewed?: (id: n
     resumeProfile,
     showIndex,
   };
-  return result;
 }
