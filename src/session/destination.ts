@@ -34,6 +34,24 @@ export function consumeDestination(): string | null {
   return route;
 }
 
+// The path the navigation reports for a route: no query, no group segments ("/(tabs)/feed" is
+// shown at "/feed").
+function shownAt(route: string): string {
+  const mark = route.search(/[?#]/);
+  const bare = (mark < 0 ? route : route.slice(0, mark)).replace(/\/\([^/)]+\)(?=\/|$)/g, '');
+  return bare.length > 1 ? bare.replace(/\/+$/, '') : bare || '/';
+}
+
+/**
+ * Whether the waiting route is the screen already shown at `path`: reached, it is no destination
+ * any more (the browser build remembers the page it opened at, which a signed-in person already
+ * sees; opening it again later would pull them back there).
+ */
+export function isShownDestination(path: string): boolean {
+  const route = pendingDestination.get();
+  return route !== null && shownAt(route) === shownAt(path);
+}
+
 /** Drops the waiting route: one account's link must not carry over to the next sign-in. */
 export function clearDestination(): void {
   pendingDestination.set(null);

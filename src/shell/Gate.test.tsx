@@ -169,3 +169,26 @@ test('every screen of the stack draws inside the error boundary', async () => {
   expect(screen.getByText('Что-то пошло не так')).toBeTruthy();
   quiet.mockRestore();
 });
+
+test.each([
+  ['the set-up page', ['/edit-profile'], '/edit-profile'],
+  ['the consents, left for the set-up page', ['/consents', '/edit-profile'], '/consents'],
+  ['a tab inside its group', ['/feed'], '/(tabs)/feed'],
+])(
+  'a signed-in page opened at %s is no destination: publishing does not return there',
+  async (_name, visited, opened) => {
+    const setup = { id: 4, needs_profile_setup: true };
+    testLocation.pathname = visited[0];
+    // As the browser build remembers the address it opened at.
+    rememberDestination(opened);
+    const view = await renderGate(setup);
+    for (const path of visited) {
+      testLocation.pathname = path;
+      view.update({ ...setup });
+    }
+    // Published: the set-up page itself goes on to the feed.
+    view.update({ id: 4, needs_profile_setup: false });
+    expect(testRouter.replace.mock.calls.flat()).not.toContain(opened);
+    expect(consumeDestination()).toBeNull();
+  },
+);

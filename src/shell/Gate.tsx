@@ -19,7 +19,12 @@ import { API_URL } from '@/service/api';
 import { Button, Empty, Loading } from '@/ui';
 
 import { useAuth } from '@/session/auth';
-import { consumeDestination, usePendingDestination } from '@/session/destination';
+import {
+  clearDestination,
+  consumeDestination,
+  isShownDestination,
+  usePendingDestination,
+} from '@/session/destination';
 import { Notices } from '@/shell/notices/Notices';
 import { ErrorBoundary } from './ErrorBoundary';
 import { type PendingState, gateStep } from './gateRoute';
@@ -109,6 +114,11 @@ export function Gate() {
 
   useEffect(() => {
     if (!ready || upgradeRequired) return;
+    // A signed-in person already on the waiting route has arrived: nothing waits any more.
+    if (user && pending !== null && isShownDestination(path)) {
+      clearDestination();
+      return;
+    }
     if (pending === null) announced.current = null;
     const state: PendingState =
       pending === null ? 'none' : pending === announced.current ? 'announced' : 'new';
