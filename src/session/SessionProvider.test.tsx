@@ -6,6 +6,7 @@ import { getLanguage, setPendingLanguage, syncLanguage } from '@/i18n/language';
 import { ApiError } from '@/service/api';
 import { endpoints } from '@/service/endpoints';
 import { getToken, setToken } from '@/service/tokens';
+import { setTestAppState } from '@/testing';
 
 import { pendingDestination, rememberDestination } from './destination';
 import { setPrefs, themeSavesSettled } from './prefs';
@@ -22,13 +23,7 @@ jest.mock('@/platform/secureStore', () => ({
     remove: async (key: string) => void mockSecure.delete(key),
   },
 }));
-const mockForeground = new Set<() => void>();
-jest.mock('@/platform/appState', () => ({
-  subscribeForeground: (listener: () => void) => {
-    mockForeground.add(listener);
-    return () => mockForeground.delete(listener);
-  },
-}));
+jest.mock('@/platform/appState', () => require('@/testing').appStateMock);
 const mockStopPush = jest.fn();
 jest.mock('./push', () => ({
   observePushRegistration: jest.fn(() => mockStopPush),
@@ -46,7 +41,7 @@ let requests: { method: string; path: string; body: unknown }[] = [];
 beforeEach(async () => {
   mockStopPush.mockClear();
   mockSecure.clear();
-  mockForeground.clear();
+  setTestAppState('active');
   await AsyncStorage.clear();
   await setToken('access', null);
   await setToken('refresh', null);
@@ -68,6 +63,11 @@ beforeEach(async () => {
     };
   }) as unknown as typeof fetch;
 });
+
+function backToForeground() {
+  setTestAppState('background');
+  setTestAppState('active');
+}
 
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 
@@ -127,8 +127,33 @@ test('offline at start keeps the tokens; the next foreground event signs in', as
   expect(auth.current.user).toBeNull();
   expect(getToken('refresh')).toBe('R1');
   routes['GET /api/me'] = me({ id: 7, language: 'ru' });
-  act(() => mockForeground.forEach((listener) => listener()));
+  act(() => backToForeground());
   await waitFor(() => expect(auth.current.user?.id).toBe(7));
+});
+
+test('an account answer overtaken by a newer one is dropped, and both askers wait for the newer', async () => {
+  storeTokens();
+  routes['GET /api/me'] = me({ id: 7, name: 'Ann' });
+  const auth = await started();
+  const older = held({ status: 200, body: { user: { id: 7, name: 'old' } } });
+  const newer = held({ status: 200, body: { user: { id: 7, name: 'new' } } });
+  const queue = [older.route, newer.route];
+  routes['GET /api/me'] = () => queue.shift()!();
+  let first!: Promise<void>;
+  let second!: Promise<void>;
+  let firstDone = false;
+  act(() => {
+    first = auth.current.refresh().then(() => void (firstDone = true));
+    second = auth.current.refresh();
+  });
+  await waitFor(() => expect(countOf('GET', '/api/me')).toBe(3));
+  older.release();
+  await act(async () => undefined);
+  // The first asker is not told "done" on an answer that was thrown away.
+  expect(firstDone).toBe(false);
+  newer.release();
+  await act(() => Promise.all([first, second]));
+  expect(auth.current.user?.name).toBe('new');
 });
 
 test('an account answer that arrives after sign-out does not bring the account back', async () => {
@@ -181,7 +206,7 @@ describe('sign-out stops everything that could act for the account', () => {
       out = auth.current.logout();
     });
     // The app comes to the foreground while the service is told: the tokens are still stored.
-    act(() => mockForeground.forEach((listener) => listener()));
+    act(() => backToForeground());
     slowLogout.release();
     await act(() => out);
     account.release();

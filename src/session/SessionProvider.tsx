@@ -11,6 +11,7 @@ import { clearSession, getToken, setToken } from '@/service/tokens';
 import { AuthContext, type AuthValue, type RegisterResult } from './auth';
 import { clearPaceCounts } from './comfort';
 import { clearDestination } from './destination';
+import { type Loader, createLoader, watchForeground } from './loader';
 import { clearOutbox } from './outbox';
 import { forgetAccountDrafts } from './keptDrafts';
 import { syncAccountTheme } from './prefs';
@@ -45,9 +46,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Reads begun at start-up and already done with no stored sign-in: nothing to wait for.
   const [loading, setLoading] = useState(() => !storedReadsSettled() || hasStoredSession());
   const [upgradeRequired, setUpgradeRequired] = useState<string | null>(null);
-  // Raised by every change of who is signed in; account answers of an older one are dropped.
-  const generation = useRef(0);
   const current = useRef<User | null>(null);
+  // The account record's one load: every change of who is signed in drops the answer on its way.
+  const account = useRef<Loader | null>(null);
   // The sign-out under way, if any: a second call joins it.
   const signOut = useRef<Promise<void> | null>(null);
   const signingOut = useRef(false);
@@ -65,28 +66,32 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setUserState(next);
   }, []);
 
+  const accountLoad = useCallback((): Loader => {
+    account.current ??= createLoader((signal) => endpoints.me(signal), {
+      onAnswer: (answer) => {
+        // Nothing started while signing out may bring the account back.
+        if (!signingOut.current && answer.user) applyUser(answer.user);
+      },
+      // A lost sign-in reaches us through the transport's hook.
+      onFailure: () => undefined,
+    });
+    return account.current;
+  }, [applyUser]);
+
   const signedOut = useCallback(() => {
-    generation.current += 1;
+    accountLoad().drop();
     syncAccountTheme(null);
     stopPush.current?.();
     clearFeeds();
     clearPaceCounts();
     applyUser(null);
-  }, [applyUser]);
+  }, [applyUser, accountLoad]);
 
   const refresh = useCallback(async () => {
-    // Nothing started while signing out may bring the account back.
     if (signingOut.current) return;
-    const noted = generation.current;
-    try {
-      const answer = await endpoints.me();
-      if (generation.current === noted && !signingOut.current && answer.user) {
-        applyUser(answer.user);
-      }
-    } catch {
-      // A lost sign-in reaches us through the transport's hook.
-    }
-  }, [applyUser]);
+    // A newer ask replaces the one on its way; both callers wait for the newer answer.
+    await accountLoad().run();
+  }, [accountLoad]);
 
   const setUser = useCallback(
     (next: User) => {
@@ -102,7 +107,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const acceptSession = useCallback(
     async (session: SessionAnswer) => {
-      generation.current += 1;
+      accountLoad().drop();
       clearFeeds();
       // Both at once: a request sent meanwhile must not pair the new access token with the
       // refresh token of the sign-in before.
@@ -112,7 +117,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       ]);
       applyUser(session.user);
     },
-    [applyUser],
+    [applyUser, accountLoad],
   );
 
   const login = useCallback(
@@ -149,7 +154,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (signOut.current) return signOut.current;
     // Everything that could act for the account stops before the first wait: account answers,
     // the push observer and queued theme saves.
-    generation.current += 1;
+    accountLoad().drop();
     signingOut.current = true;
     syncAccountTheme(null);
     stopPush.current?.();
@@ -160,8 +165,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         await endpoints.logout(refreshToken, pushToken ?? null).catch(() => undefined);
         await clearSession().catch(() => undefined);
       } finally {
-        // Raised again so that whatever started during sign-out is dropped too.
-        generation.current += 1;
+        // Dropped again: whatever started during sign-out must not land either.
+        accountLoad().drop();
         clearFeeds();
         clearPaceCounts();
         applyUser(null);
@@ -171,7 +176,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     })();
     signOut.current = run;
     return run;
-  }, [applyUser]);
+  }, [applyUser, accountLoad]);
 
   // Start-up, once.
   useEffect(() => {
@@ -192,8 +197,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(
     () =>
-      subscribeForeground(() => {
-        if (hasStoredSession() && !signingOut.current) void refresh();
+      watchForeground({
+        onForeground: () => {
+          if (hasStoredSession()) void refresh();
+        },
       }),
     [refresh],
   );

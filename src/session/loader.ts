@@ -4,7 +4,10 @@ import { currentAppState, subscribeAppState } from '@/platform/appState';
 // counts, and a poll runs only while its owner says so and the app is in the foreground.
 
 export type Loader = {
-  /** Starts a load, aborting the one running (its answer is dropped); settles once this one does. */
+  /**
+   * Starts a load, aborting the one running (its answer is dropped). Settles once this one is
+   * applied or dropped, or, when a newer load replaced it, once that one settles.
+   */
   run(): Promise<void>;
   /** Aborts the running load, if any; its answer is dropped. */
   drop(): void;
@@ -22,6 +25,9 @@ export function createLoader<T>(
   events: LoaderEvents<T>,
 ): Loader {
   let current: AbortController | null = null;
+  let settled: Promise<void> = Promise.resolve();
+  const follow = (own: Promise<void>): Promise<void> =>
+    own.then(() => (settled === own ? undefined : follow(settled)));
   return {
     run() {
       current?.abort();
@@ -33,7 +39,7 @@ export function createLoader<T>(
       } catch (error) {
         pending = Promise.reject(error);
       }
-      return pending.then(
+      const own = pending.then(
         (value) => {
           if (current !== mine) return;
           current = null;
@@ -45,6 +51,8 @@ export function createLoader<T>(
           events.onFailure(error);
         },
       );
+      settled = own;
+      return follow(own);
     },
     drop() {
       current?.abort();
