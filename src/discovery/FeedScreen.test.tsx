@@ -4,7 +4,14 @@ import { isolate } from '@/i18n/isolate';
 import { endpoints } from '@/service/endpoints';
 import { ApiError } from '@/service/transport';
 import type { FeedAnswer, Person, User } from '@/service/records';
-import { AppFrame, fakeAuth, renderInApp, resetTestNavigation, testRouter } from '@/testing';
+import {
+  AppFrame,
+  fakeAuth,
+  renderInApp,
+  resetTestNavigation,
+  setTestFocus,
+  testRouter,
+} from '@/testing';
 
 import { clearPaceCounts, setComfort } from '@/session/comfort';
 import { resetCatalogCache } from '@/shared/catalog';
@@ -14,24 +21,7 @@ import { deckKey, shouldPrefetch } from './deckKey';
 import { FeedScreen } from './FeedScreen';
 import { defaultFilters, setFilters } from '@/shared/filters';
 
-const mockFocus = { value: true, listeners: new Set<() => void>() };
-
-jest.mock('expo-router', () => {
-  const { useEffect, useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual<typeof import('@/testing')>('@/testing').expoRouterMock,
-    useFocusEffect(effect: () => undefined | (() => void)) {
-      const focused = useSyncExternalStore(
-        (listener: () => void) => {
-          mockFocus.listeners.add(listener);
-          return () => mockFocus.listeners.delete(listener);
-        },
-        () => mockFocus.value,
-      );
-      useEffect(() => (focused ? effect() : undefined), [effect, focused]);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/testing').expoRouterMock);
 jest.mock('@expo/vector-icons/Ionicons', () => ({
   __esModule: true,
   default: jest.requireActual('@/testing').IconMock,
@@ -90,10 +80,7 @@ const page = (ids: number[], hasMore = true): FeedAnswer => ({
 const FEED_KEY = deckKey(7, 'feed', defaultFilters());
 
 function setFocus(value: boolean) {
-  act(() => {
-    mockFocus.value = value;
-    for (const listener of mockFocus.listeners) listener();
-  });
+  act(() => setTestFocus(value));
 }
 
 /** Each feed call waits for the test to answer it. */
@@ -123,7 +110,6 @@ beforeEach(() => {
   resetCatalogCache();
   clearFeeds();
   setFilters(defaultFilters());
-  mockFocus.value = true;
   for (const fn of Object.values(api)) fn.mockReset();
   api.catalog.mockImplementation(() => new Promise(() => undefined));
   api.viewed.mockResolvedValue({});
@@ -385,6 +371,7 @@ describe('FeedScreen swipes', () => {
     setFocus(false);
     await act(async () => like.resolve({ matched: false }));
     setFocus(true);
+    await flush();
     expect(screen.getByRole('button', { name: 'Лайк' })).not.toBeDisabled();
     expect(screen.getByText(isolate('P2'))).toBeTruthy();
   });
@@ -400,6 +387,7 @@ describe('FeedScreen swipes', () => {
     expect(screen.queryByText('Взаимный лайк')).toBeNull();
     expect(getFeed(FEED_KEY).cards.map((c) => c.id)).toEqual([2]);
     setFocus(true);
+    await flush();
     expect(screen.queryByText('Взаимный лайк')).toBeNull();
   });
 
@@ -505,7 +493,7 @@ describe('FeedScreen personal feed', () => {
   });
 
   test('a For You screen beneath another replaces nothing; shown again, it replaces itself', () => {
-    mockFocus.value = false;
+    setTestFocus(false);
     const view = show({ ...USER, ruvo_feed_enabled: true }, 'recommendations');
     view.rerender(
       <AppFrame auth={fakeAuth({ ...USER, ruvo_feed_enabled: false })}>

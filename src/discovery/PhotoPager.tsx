@@ -111,6 +111,9 @@ export const PhotoPager = memo(function PhotoPager({
         directionalLockEnabled={directionalLock}
         // Reachable from the keyboard: the arrow keys page through the photos on the web.
         focusable={keyboardStops}
+        // Out of the Tab order, a scrolling region would be one no keyboard can reach: in the
+        // browser build the buttons and the card's arrow keys page the photos instead.
+        scrollEnabled={keyboardStops || Platform.OS !== 'web'}
         nestedScrollEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as ReactNative from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { isolate } from '@/i18n/isolate';
 import type { Person } from '@/service/records';
@@ -25,7 +25,7 @@ const ANN: Person = { id: 1, name: 'Ann', age: 30, bio: BIO, photos: ['/a.png', 
 
 function scaled(fontScale: number) {
   const window = { width: 390, height: 844, scale: 2, fontScale };
-  act(() => ReactNative.Dimensions.set({ window, screen: window }));
+  act(() => Dimensions.set({ window, screen: window }));
 }
 
 afterEach(() => scaled(1));
@@ -42,9 +42,7 @@ test.each([
 test('in the feed the text area takes the keyboard only when it holds more than it shows', () => {
   scaled(2);
   renderInApp(<ProfileCard person={ANN} width={360} height={480} inFeed />, fakeAuth({ id: 7 }));
-  const area = screen
-    .UNSAFE_getAllByType(ReactNative.ScrollView)
-    .find((view) => !view.props.horizontal)!;
+  const area = screen.UNSAFE_getAllByType(ScrollView).find((view) => !view.props.horizontal)!;
   expect(area.props.focusable).toBe(false);
   act(() => {
     fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 336 } } });

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useImperativeHandle, useState, type Ref } from 'react';
+import { memo, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isolate } from '@/i18n/isolate';
@@ -55,8 +55,14 @@ export const ProfileCard = memo(function ProfileCard({
   const { user } = useAuth();
   const { fontScale } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
-  // The text area takes the keyboard only when it has more than it shows.
-  const [box, setBox] = useState({ shown: 0, whole: 0 });
+  // The text area takes the keyboard only when it has more than it shows; measured without a
+  // redraw unless that changes.
+  const box = useRef({ shown: 0, whole: 0 });
+  const [overflows, setOverflows] = useState(false);
+  const measured = (change: Partial<typeof box.current>) => {
+    box.current = { ...box.current, ...change };
+    setOverflows(box.current.whole > box.current.shown + 1);
+  };
   const size = cardSize(width, height);
   const photos = personPhotos(person);
   const name = readText(person.name);
@@ -123,15 +129,10 @@ export const ProfileCard = memo(function ProfileCard({
       />
       <ScrollView
         style={[styles.overlay, { maxHeight: size.height * 0.7 }]}
-        focusable={!inFeed || box.whole > box.shown + 1}
+        focusable={!inFeed || overflows}
         nestedScrollEnabled
-        onLayout={(event) => {
-          const shown = event.nativeEvent.layout.height;
-          setBox((now) => (now.shown === shown ? now : { ...now, shown }));
-        }}
-        onContentSizeChange={(_width, whole) =>
-          setBox((now) => (now.whole === whole ? now : { ...now, whole }))
-        }
+        onLayout={(event) => measured({ shown: event.nativeEvent.layout.height })}
+        onContentSizeChange={(_width, whole) => measured({ whole })}
       >
         <LinearGradient
           pointerEvents="none"

@@ -1,11 +1,11 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
-import type { Person } from '@/service/records';
+import type { FeedAnswer, Person } from '@/service/records';
 import { useAuth } from '@/session/auth';
-import { messageOf, useAction } from '@/ui';
+import { useAction, useResource, useScreenFocus } from '@/ui';
 
 import { ensureCatalog } from '@/shared/catalog';
 import {
@@ -58,93 +58,50 @@ export function useFeedDeck(mode: FeedMode, accountId: number): FeedDeck {
   const deck = useFeed(key);
   const recommendations = mode === 'recommendations';
 
-  const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<FeedDialog>(null);
   const [matched, setMatched] = useState<Person | null>(null);
-  const [active, setActive] = useState(false);
+  const { focused: active } = useScreenFocus();
   const action = useAction();
   const resume = useAction();
-  const { setError } = action;
-  const error = action.error;
-
-  const keyRef = useRef(key);
-  // Before any effect of this render: loads read the key through it.
-  useLayoutEffect(() => {
-    keyRef.current = key;
-  }, [key]);
-  const activeRef = useRef(false);
-  const running = useRef<AbortController | null>(null);
-  const loadingKey = useRef('');
   const viewed = useRef(new Set<number>());
   // Own pace (main feed only): the cards viewed here today, which the limit never holds back.
   const pace = usePace(String(accountId));
   const [counted, setCounted] = useState<ReadonlySet<number>>(new Set());
 
-  // Whoever aborts the load in flight also ends its busy state: the next load sets it anew.
-  const abortLoad = useCallback(() => {
-    running.current?.abort();
-    running.current = null;
-    loadingKey.current = '';
-    setBusy(false);
-  }, []);
+  // The main feed asks on a visit only when its deck has no card or the service said there is
+  // more; every explicit load (prefetch, "Проверить новые", after a reset) meets that anyway.
+  const loadPage = useCallback(
+    (signal: AbortSignal): Promise<FeedAnswer | null> => {
+      if (recommendations) return endpoints.recommendations(signal);
+      const now = getFeed(key);
+      if (now.cards.length > 0 && !now.hasMore) return Promise.resolve(null);
+      const shown = now.cards.map((card) => card.id);
+      return endpoints.feed(getFilters(), shown, signal);
+    },
+    [recommendations, key],
+  );
+  const page = useResource(loadPage, { key, fallback: tr('Не удалось загрузить') });
+  // A visit to a deck with all its cards asks nothing: not busy.
+  const busy = page.loading && (recommendations || deck.cards.length === 0 || deck.hasMore);
+  const error = action.error || page.error;
+  const { reload } = page;
+  const load = useCallback(() => reload(), [reload]);
 
-  const load = useCallback(async () => {
-    const forKey = keyRef.current;
-    if (loadingKey.current === forKey) return;
-    running.current?.abort();
-    const controller = new AbortController();
-    running.current = controller;
-    loadingKey.current = forKey;
-    setBusy(true);
-    try {
-      const answer = recommendations
-        ? await endpoints.recommendations(controller.signal)
-        : await endpoints.feed(
-            getFilters(),
-            getFeed(forKey).cards.map((card) => card.id),
-            controller.signal,
-          );
-      if (controller.signal.aborted) return;
-      // The deck as it is now: a swipe that ended during the load must not be undone.
-      const now = getFeed(forKey);
-      setFeed(
-        forKey,
-        recommendations ? replaceRecommendations(now, answer) : appendFeed(now, answer),
-      );
-      setError('');
-    } catch (failure) {
-      if (controller.signal.aborted) return;
-      setError(messageOf(failure, tr('Не удалось загрузить')));
-    } finally {
-      if (!controller.signal.aborted) {
-        running.current = null;
-        loadingKey.current = '';
-        setBusy(false);
-      }
-    }
-  }, [recommendations, setError]);
+  // Each answer lands once, in the deck as it is now: a swipe that ended meanwhile stays done.
+  useEffect(() => {
+    const answer = page.data;
+    if (!answer) return;
+    const now = getFeed(key);
+    setFeed(key, recommendations ? replaceRecommendations(now, answer) : appendFeed(now, answer));
+    // The key is the answer's own: a new key drops the answer before it could land here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page.data]);
 
   useFocusEffect(
     useCallback(() => {
-      activeRef.current = true;
-      setActive(true);
       // A catalog that failed before is asked for again each time the screen is shown.
       ensureCatalog();
-      if (recommendations) {
-        abortLoad();
-        void load();
-      } else {
-        const now = getFeed(keyRef.current);
-        if (now.cards.length === 0 || now.hasMore) void load();
-      }
-      return () => {
-        activeRef.current = false;
-        setActive(false);
-        abortLoad();
-      };
-      // The key is a dependency on purpose: a new deck is a new visit.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [key, recommendations, load, abortLoad]),
+    }, []),
   );
 
   const current: Person | undefined = deck.cards[deck.index];
@@ -164,9 +121,9 @@ export function useFeedDeck(mode: FeedMode, accountId: number): FeedDeck {
     const state = { cardCount, index: deck.index, hasMore: deck.hasMore, loading: busy, error };
     if (!shouldPrefetch(state)) return;
     let cancelled = false;
-    // Right after this step, and only while the screen still has the focus.
+    // Right after this step; a screen that lost the focus meanwhile loads nothing.
     void Promise.resolve().then(() => {
-      if (!cancelled && activeRef.current) void load();
+      if (!cancelled) void load();
     });
     return () => {
       cancelled = true;
@@ -186,13 +143,15 @@ export function useFeedDeck(mode: FeedMode, accountId: number): FeedDeck {
     });
   }, [recommendations, active, currentId, cardCount, deck.index, busy, error, held, accountId]);
 
-  const showIndex = useCallback((index: number) => {
-    const forKey = keyRef.current;
-    const now = getFeed(forKey);
-    if (now.index !== index && index >= 0 && index < now.cards.length) {
-      setFeed(forKey, { ...now, index });
-    }
-  }, []);
+  const showIndex = useCallback(
+    (index: number) => {
+      const now = getFeed(key);
+      if (now.index !== index && index >= 0 && index < now.cards.length) {
+        setFeed(key, { ...now, index });
+      }
+    },
+    [key],
+  );
 
   async function swipe(direction: 'like' | 'pass') {
     // The card current at the press, even if the list scrolls meanwhile.
@@ -207,10 +166,10 @@ export function useFeedDeck(mode: FeedMode, accountId: number): FeedDeck {
       },
       {
         fallback: tr('Не получилось'),
+        // Only while the feed is in front: a match answered after the person left stays unshown.
         onSuccess: (answer) => {
           setDialog(null);
-          // Never over another screen: a match answered after the person left stays unshown.
-          if (answer.matched === true && activeRef.current) setMatched(answer.match ?? card);
+          if (answer.matched === true) setMatched(answer.match ?? card);
         },
       },
     );
@@ -219,17 +178,14 @@ export function useFeedDeck(mode: FeedMode, accountId: number): FeedDeck {
   async function reset() {
     await action.run(
       async () => {
-        abortLoad();
         const answer = await endpoints.resetFeed(deck.generation);
-        setFeed(keyRef.current, {
+        setFeed(key, {
           ...initialFeed(),
           generation: typeof answer.generation === 'number' ? answer.generation : 0,
         });
         viewed.current.clear();
         setDialog(null);
-        // A load started meanwhile (the screen shown again) asked about the feed before the
-        // reset: its answer must not land in the fresh deck.
-        abortLoad();
+        // A new load drops any asked before the reset, whose answer must not reach the fresh deck.
         await load();
       },
       { fallback: tr('Не удалось повторить') },
@@ -240,12 +196,12 @@ export function useFeedDeck(mode: FeedMode, accountId: number): FeedDeck {
     void resume.run(
       async () => {
         // The feed's one error line: an earlier failure must not outlive this attempt.
-        setError('');
+        action.setError('');
         const answer = await endpoints.plus({ paused: false });
         // The account follows the service even when the feed was left meanwhile.
         if (answer.user) setUser(answer.user);
       },
-      { onError: (message) => setError(message) },
+      { onError: (message) => action.setError(message) },
     );
   }
 
