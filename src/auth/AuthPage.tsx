@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/language';
-import { Title } from '@/ui';
+import { Title, space } from '@/ui';
 import { Page } from '@/shell';
 
 /** The frame of a sign-in screen: the page, one narrow column and its heading. */
@@ -19,5 +19,5 @@ export function AuthPage({ title, children }: { title: string; children: ReactNo
 }
 
 const styles = StyleSheet.create({
-  column: { width: '100%', maxWidth: 390, alignSelf: 'center', paddingBottom: 8 },
+  column: { width: '100%', maxWidth: 390, alignSelf: 'center', paddingBottom: space[2] },
 });

@@ -5,7 +5,7 @@ import { AnalyticsConsent } from '@/shared/AnalyticsConsent';
 import { tr } from '@/i18n/tr';
 import { useAuth } from '@/session/auth';
 import { PATHS } from '@/session/routes';
-import { Button, Check, ErrorText, Field } from '@/ui';
+import { Button, Check, ErrorText, Field, space } from '@/ui';
 
 import { AuthPage } from './AuthPage';
 import { EmailField } from './EmailField';
@@ -69,5 +69,5 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  links: { rowGap: 10, marginTop: 18 },
+  links: { rowGap: space[2.5], marginTop: space[4.5] },
 });

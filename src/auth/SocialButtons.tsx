@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
 import { api } from '@/service/api';
 import { useAuth } from '@/session/auth';
-import { Button, ErrorText, useAction } from '@/ui';
+import { Button, ErrorText, useAction, useResource, space } from '@/ui';
 
 import { routeAfterSession } from './afterSession';
 import { socialLogin, type SocialMode } from './socialLogin';
@@ -17,6 +17,15 @@ export type SocialButtonsProps = {
   refCode?: string | null;
 };
 
+const NONE: readonly string[] = [];
+
+// A failure shows no buttons and no error: the form above works without them.
+async function loadProviders(signal: AbortSignal): Promise<readonly string[]> {
+  const answer = await api('/api/auth/providers', { signal });
+  const list: unknown[] = Array.isArray(answer.providers) ? answer.providers : [];
+  return list.filter((id): id is string => typeof id === 'string' && !!id);
+}
+
 function providerName(id: string): string {
   return id === 'google' ? 'Google' : tr('Яндекс');
 }
@@ -25,24 +34,14 @@ export function SocialButtons({ mode, consent, refCode }: SocialButtonsProps) {
   const { acceptSession } = useAuth();
   const goSignedIn = useSignedInRoute();
   const action = useAction();
-  const [providers, setProviders] = useState<readonly string[]>([]);
+  const providers = useResource(loadProviders).data ?? NONE;
   // Aborted when the buttons go away, so an attempt left in the browser is disarmed.
   const attempts = useRef(new AbortController());
 
   useEffect(() => {
     const controller = new AbortController();
     attempts.current = controller;
-    let shown = true;
-    api('/api/auth/providers')
-      .then((answer) => {
-        const list = Array.isArray(answer.providers) ? answer.providers : [];
-        if (shown) setProviders(list.filter((id): id is string => typeof id === 'string' && !!id));
-      })
-      .catch(() => undefined);
-    return () => {
-      shown = false;
-      controller.abort();
-    };
+    return () => controller.abort();
   }, []);
 
   function start(provider: string) {
@@ -89,5 +88,5 @@ export function SocialButtons({ mode, consent, refCode }: SocialButtonsProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { rowGap: 10, marginTop: 14 },
+  list: { rowGap: space[2.5], marginTop: space[3.5] },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
 import { useTheme } from '@/session/theme';
-import { Button, Modal, Text } from '@/ui';
+import { Button, Modal, Text, space } from '@/ui';
 
 type Props = { visible: boolean; onSignIn: () => void; onStay: () => void };
 
@@ -22,6 +22,6 @@ export function SwitchAccountDialog({ visible, onSignIn, onStay }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { lineHeight: 22, marginBottom: 18 },
+  body: { lineHeight: 22, marginBottom: space[4.5] },
   gap: { height: 8 },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CatalogEntry } from '@/service/records';
-import { Chip } from '@/ui';
+import { Chip, space } from '@/ui';
 
 type Props = {
   entries: readonly CatalogEntry[] | undefined;
@@ -34,5 +34,5 @@ export const ChoiceChips = memo(function ChoiceChips({ entries, selected, onPres
 });
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: space[2.5] },
 });

@@ -7,7 +7,7 @@ import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
 import { useAuth } from '@/session/auth';
 import { PATHS } from '@/session/routes';
-import { Button, Check, Confirm, ErrorText, Field, Hint, Title, useAction } from '@/ui';
+import { Button, Check, Confirm, ErrorText, Field, Hint, Title, useAction, space } from '@/ui';
 import { Page } from '@/shell';
 
 /** "/delete-account": hides the profile at once; signing in within 7 days brings it back. */
@@ -89,5 +89,5 @@ export function DeleteAccount() {
 }
 
 const styles = StyleSheet.create({
-  reset: { marginBottom: 16 },
+  reset: { marginBottom: space[4] },
 });

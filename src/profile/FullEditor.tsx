@@ -16,6 +16,7 @@ import {
   Title,
   Toggle,
   useAction,
+  space,
 } from '@/ui';
 import { Page } from '@/shell';
 
@@ -197,6 +198,6 @@ export function FullEditor({ user, catalog, editor, photoActions }: Props) {
 }
 
 const styles = StyleSheet.create({
-  retry: { marginBottom: 12 },
-  links: { gap: 10, marginTop: 16 },
+  retry: { marginBottom: space[3] },
+  links: { gap: space[2.5], marginTop: space[4] },
 });

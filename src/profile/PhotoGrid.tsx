@@ -10,7 +10,7 @@ import {
 import { useTr } from '@/i18n/useTr';
 import type { PhotoRecord } from '@/service/records';
 import { radius, useTheme } from '@/session/theme';
-import { ErrorText, Hint, MAX_CONTENT_WIDTH, Text } from '@/ui';
+import { ErrorText, Hint, MAX_CONTENT_WIDTH, Text, space, type } from '@/ui';
 
 import { PhotoTile } from './PhotoTile';
 
@@ -102,14 +102,14 @@ export const PhotoGrid = memo(function PhotoGrid({
 });
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, marginBottom: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, marginBottom: space[1.5] },
   add: {
     borderWidth: 1.5,
     borderStyle: 'dashed',
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: space[2],
   },
-  plus: { fontSize: 34, fontWeight: '300' },
+  plus: { fontSize: type.page, fontWeight: '300' },
 });

@@ -4,7 +4,7 @@ import { PhotoImage } from '@/shared/PhotoImage';
 import { tr } from '@/i18n/tr';
 import type { PhotoRecord } from '@/service/records';
 import { radius, useTheme } from '@/session/theme';
-import { Button, ErrorText } from '@/ui';
+import { Button, ErrorText, space } from '@/ui';
 
 export type PhotoStripProps = {
   photos: readonly PhotoRecord[];
@@ -39,7 +39,13 @@ export function PhotoStrip({ photos, busy, error, onAdd }: PhotoStripProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: 14 },
-  strip: { marginBottom: 12 },
-  photo: { width: 96, height: 120, borderRadius: radius.md, overflow: 'hidden', marginRight: 8 },
+  block: { marginBottom: space[3.5] },
+  strip: { marginBottom: space[3] },
+  photo: {
+    width: 96,
+    height: 120,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    marginRight: space[2],
+  },
 });

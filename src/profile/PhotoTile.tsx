@@ -5,7 +5,7 @@ import { PhotoImage } from '@/shared/PhotoImage';
 import { useTr } from '@/i18n/useTr';
 import type { PhotoRecord } from '@/service/records';
 import { radius, useTheme } from '@/session/theme';
-import { Text } from '@/ui';
+import { Text, space, type } from '@/ui';
 
 export type PhotoTileProps = {
   photo: PhotoRecord;
@@ -122,7 +122,7 @@ function Arrow({
 }
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: radius.md, overflow: 'hidden', marginBottom: 8 },
+  tile: { borderRadius: radius.md, overflow: 'hidden', marginBottom: space[2] },
   image: { width: '100%' },
   badge: {
     position: 'absolute',
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  badgeText: { fontSize: 11, fontWeight: '700' },
+  badgeText: { fontSize: type.tiny, fontWeight: '700' },
   remove: {
     position: 'absolute',
     top: 4,
@@ -143,8 +143,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeMark: { fontSize: 18, lineHeight: 20, fontWeight: '700' },
+  removeMark: { fontSize: type.mark, lineHeight: 20, fontWeight: '700' },
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
   arrow: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  arrowMark: { fontSize: 18, fontWeight: '700' },
+  arrowMark: { fontSize: type.mark, fontWeight: '700' },
 });

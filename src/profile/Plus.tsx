@@ -18,6 +18,8 @@ import {
   Title,
   Toggle,
   useAction,
+  space,
+  type,
 } from '@/ui';
 import { Page } from '@/shell';
 
@@ -121,6 +123,6 @@ function numberOf(value: unknown): number {
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 14 },
-  notice: { fontSize: 14, marginBottom: 6 },
+  card: { marginBottom: space[3.5] },
+  notice: { fontSize: type.note, marginBottom: space[1.5] },
 });

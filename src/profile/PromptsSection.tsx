@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
 import type { CatalogEntry, PromptAnswer } from '@/service/records';
-import { Button, Chip, Field, SectionTitle } from '@/ui';
+import { Button, Chip, Field, SectionTitle, space } from '@/ui';
 
 import { MAX_PROMPTS } from './draft';
 import { PROMPT_ANSWER_MAX } from './fields';
@@ -69,6 +69,6 @@ export const PromptsSection = memo(function PromptsSection({ chosen, catalog, on
 });
 
 const styles = StyleSheet.create({
-  prompt: { marginBottom: 14 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 10 },
+  prompt: { marginBottom: space[3.5] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: space[2.5] },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/session/theme';
-import { Button, ErrorText, MAX_CONTENT_WIDTH } from '@/ui';
+import { Button, ErrorText, MAX_CONTENT_WIDTH, space } from '@/ui';
 
 type Props = {
   /** Already translated, like `error`. */
@@ -26,6 +26,10 @@ export function SaveBar({ title, busy, disabled, error, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 10, paddingHorizontal: 16 },
+  bar: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[4],
+  },
   inner: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
 });

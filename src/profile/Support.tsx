@@ -6,7 +6,7 @@ import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
 import { useAuth } from '@/session/auth';
 import { fonts, useTheme } from '@/session/theme';
-import { Button, ErrorText, Field, Hint, Text, Title, useAction } from '@/ui';
+import { Button, ErrorText, Field, Hint, Text, Title, useAction, space, type } from '@/ui';
 import { Page } from '@/shell';
 import { headingProps } from '@/ui/heading';
 
@@ -100,5 +100,5 @@ export function Support() {
 
 const styles = StyleSheet.create({
   message: { minHeight: 150 },
-  sent: { fontFamily: fonts.serif, fontSize: 22, marginBottom: 8 },
+  sent: { fontFamily: fonts.serif, fontSize: type.section, marginBottom: space[2] },
 });

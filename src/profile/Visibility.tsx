@@ -21,6 +21,7 @@ import {
   SectionTitle,
   Title,
   useAction,
+  space,
 } from '@/ui';
 import { Page } from '@/shell';
 
@@ -127,7 +128,7 @@ function VisibilityForm({ user, catalog }: { user: User; catalog: Catalog }) {
 }
 
 const styles = StyleSheet.create({
-  ages: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  ages: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space[3] },
   age: { flexGrow: 1, flexBasis: 120 },
-  card: { paddingVertical: 4, marginBottom: 14 },
+  card: { paddingVertical: space[1], marginBottom: space[3.5] },
 });
