@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/session/theme';
-import { tap, Text, type IconName } from '@/ui';
+import { tap, Text, type IconName, space, type } from '@/ui';
 
 export type ActionCircleProps = {
   /** Already translated; also the accessible name. */
@@ -43,7 +43,7 @@ export function ActionCircle({ label, icon, onPress, disabled = false, color }: 
 }
 
 const styles = StyleSheet.create({
-  item: { alignItems: 'center', marginHorizontal: 14, minWidth: 56 },
+  item: { alignItems: 'center', marginHorizontal: space[3.5], minWidth: 56 },
   circle: {
     width: 44,
     height: 44,
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 12, marginTop: 4 },
+  label: { fontSize: type.caption, marginTop: space[1] },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { useTheme } from '@/session/theme';
+import { space } from '@/ui';
 
 import { ActionCircle } from './ActionCircle';
 
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
     justifyContent: 'center',
-    paddingTop: 6,
-    paddingBottom: 8,
+    paddingTop: space[1.5],
+    paddingBottom: space[2],
   },
 });

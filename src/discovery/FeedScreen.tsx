@@ -7,7 +7,7 @@ import { tr } from '@/i18n/tr';
 import { useAuth } from '@/session/auth';
 import { useTheme } from '@/session/theme';
 import { PATHS, chatPath, personPath } from '@/session/routes';
-import { Button, Confirm, ErrorText, Text, useLayout } from '@/ui';
+import { Button, Confirm, ErrorText, Text, useLayout, space, type } from '@/ui';
 import { Header } from '@/shell';
 import { headingProps } from '@/ui/heading';
 
@@ -188,13 +188,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   hiddenHeading: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   banner: {
-    marginHorizontal: 16,
-    marginBottom: 8,
-    padding: 12,
+    marginHorizontal: space[4],
+    marginBottom: space[2],
+    padding: space[3],
     borderRadius: 18,
     borderWidth: 1,
   },
-  bannerText: { fontSize: 14, lineHeight: 20, marginBottom: 8 },
-  error: { paddingHorizontal: 16 },
+  bannerText: { fontSize: type.note, lineHeight: 20, marginBottom: space[2] },
+  error: { paddingHorizontal: space[4] },
   area: { flex: 1 },
 });

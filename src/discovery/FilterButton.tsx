@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { useTheme } from '@/session/theme';
-import { tap, Text } from '@/ui';
+import { tap, Text, space, type } from '@/ui';
 
 import { activeFilterCount, type Filters } from '@/shared/filters';
 
@@ -49,9 +49,9 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: space[1],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 10.5, fontWeight: '700' },
+  badgeText: { fontSize: type.badge, fontWeight: '700' },
 });

@@ -7,7 +7,7 @@ import { tr } from '@/i18n/tr';
 import { haptics } from '@/platform/haptics';
 import { personPhotos, readText, type Person } from '@/service/records';
 import { useTheme } from '@/session/theme';
-import { Button, Modal, Text } from '@/ui';
+import { Button, Modal, Text, space, type } from '@/ui';
 
 import { PhotoImage } from '@/shared/PhotoImage';
 
@@ -51,6 +51,6 @@ export function MatchModal({ person, onClose, onWrite }: MatchModalProps) {
 
 const styles = StyleSheet.create({
   photo: { width: 120, height: 120, borderRadius: 60, alignSelf: 'center', overflow: 'hidden' },
-  hint: { textAlign: 'center', fontSize: 15, lineHeight: 22, marginVertical: 16 },
+  hint: { textAlign: 'center', fontSize: type.body, lineHeight: 22, marginVertical: space[4] },
   gap: { height: 8 },
 });

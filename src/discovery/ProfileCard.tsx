@@ -8,7 +8,7 @@ import { tr } from '@/i18n/tr';
 import { personPhotos, readText, readTextList, type Person } from '@/service/records';
 import { useAuth } from '@/session/auth';
 import { fonts, radius, useTheme } from '@/session/theme';
-import { Text } from '@/ui';
+import { Text, space, type } from '@/ui';
 
 import {
   PHOTO_SCRIM,
@@ -207,43 +207,48 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  bars: { flex: 1, flexDirection: 'row', marginRight: 10 },
-  bar: { flex: 1, height: 3, borderRadius: 2, marginHorizontal: 2 },
+  bars: { flex: 1, flexDirection: 'row', marginRight: space[2.5] },
+  bar: { flex: 1, height: 3, borderRadius: 2, marginHorizontal: space[0.5] },
   // On a dark pill: the photo under it may be light.
   counter: {
-    fontSize: 12,
+    fontSize: type.caption,
     fontWeight: '600',
     backgroundColor: 'rgba(0,0,0,0.6)',
     borderRadius: 10,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
+    paddingHorizontal: space[1.5],
+    paddingVertical: space[0.5],
     overflow: 'hidden',
   },
   gradient: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, flexGrow: 0 },
   fade: { height: 40 },
-  scrim: { backgroundColor: PHOTO_SCRIM, paddingHorizontal: 18, paddingBottom: 18 },
+  scrim: { backgroundColor: PHOTO_SCRIM, paddingHorizontal: space[4.5], paddingBottom: space[4.5] },
   // Keeps the lines readable where they rise above the gradient onto a light photo.
   onPhoto: {
     textShadowColor: 'rgba(0,0,0,0.55)',
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 4,
   },
-  name: { fontFamily: fonts.serif, fontSize: 28, marginBottom: 4 },
-  facts: { fontSize: 14, lineHeight: 20 },
-  bio: { fontSize: 14, lineHeight: 20, marginTop: 6 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  name: { fontFamily: fonts.serif, fontSize: type.name, marginBottom: space[1] },
+  facts: { fontSize: type.note, lineHeight: 20 },
+  bio: { fontSize: type.note, lineHeight: 20, marginTop: space[1.5] },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space[2] },
   // A long label at a large text size wraps inside its pill rather than leaving the card.
   pill: {
     maxWidth: '100%',
     borderRadius: radius.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    marginRight: 6,
-    marginBottom: 6,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1],
+    marginRight: space[1.5],
+    marginBottom: space[1.5],
   },
-  pillText: { fontSize: 12.5, fontWeight: '600' },
-  why: { marginTop: 10, padding: 12, borderRadius: radius.md, backgroundColor: 'rgba(0,0,0,0.45)' },
-  whyTitle: { fontSize: 14, fontWeight: '700', marginBottom: 4 },
-  whyText: { fontSize: 13, lineHeight: 19 },
+  pillText: { fontSize: type.small, fontWeight: '600' },
+  why: {
+    marginTop: space[2.5],
+    padding: space[3],
+    borderRadius: radius.md,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  whyTitle: { fontSize: type.note, fontWeight: '700', marginBottom: space[1] },
+  whyText: { fontSize: type.small, lineHeight: 19 },
 });
