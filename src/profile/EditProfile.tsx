@@ -2,7 +2,7 @@ import { useCatalog } from '@/shared/catalog';
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { useAuth } from '@/session/auth';
-import { Loading } from '@/ui';
+import { ErrorText, Loading } from '@/ui';
 import { Page } from '@/shell';
 
 import { FullEditor } from './FullEditor';
@@ -22,6 +22,7 @@ export function EditProfile() {
   if (!user || !catalog || !editor.ready) {
     return (
       <Page title={tr('Моя анкета')}>
+        <ErrorText message={photoActions.action.error} />
         <Loading />
       </Page>
     );
