@@ -5,7 +5,7 @@ import { isolate } from '@/i18n/isolate';
 import { tr } from '@/i18n/tr';
 import type { ArchiveEntry } from '@/service/records';
 import { useTheme } from '@/session/theme';
-import { Button, tap, Text } from '@/ui';
+import { Button, tap, Text, space, type } from '@/ui';
 
 /** One person of an archive section: the name and city, and the section's way back. */
 export function DecisionsRow({
@@ -60,9 +60,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
-    paddingVertical: 10,
+    paddingVertical: space[2.5],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    gap: 8,
+    gap: space[2],
   },
   person: {
     flex: 1,
@@ -71,8 +71,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 44,
   },
-  lines: { marginLeft: 10, flexShrink: 1 },
-  name: { fontSize: 16, fontWeight: '600' },
-  city: { fontSize: 13, marginTop: 2 },
+  lines: { marginLeft: space[2.5], flexShrink: 1 },
+  name: { fontSize: type.lead, fontWeight: '600' },
+  city: { fontSize: type.small, marginTop: space[0.5] },
   action: { minHeight: 44 },
 });

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'reac
 import { tr } from '@/i18n/tr';
 import type { ArchiveAnswer } from '@/service/records';
 import { radius, shadow, useTheme } from '@/session/theme';
-import { tap, Text } from '@/ui';
+import { tap, Text, space, type } from '@/ui';
 
 import { SECTIONS, type SectionId } from './decisionsSections';
 
@@ -92,23 +92,23 @@ export function DecisionsTabs({
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 6 },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], paddingVertical: space[1.5] },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
-    paddingHorizontal: 14,
+    paddingHorizontal: space[3.5],
     maxWidth: '100%',
     borderRadius: radius.pill,
     borderWidth: 1,
   },
-  label: { fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  label: { fontSize: type.note, fontWeight: '600', flexShrink: 1 },
   count: {
-    marginLeft: 8,
+    marginLeft: space[2],
     minWidth: 22,
-    paddingHorizontal: 6,
+    paddingHorizontal: space[1.5],
     borderRadius: radius.pill,
     alignItems: 'center',
   },
-  countText: { fontSize: 12, fontWeight: '700' },
+  countText: { fontSize: type.caption, fontWeight: '700' },
 });

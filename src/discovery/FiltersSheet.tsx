@@ -15,6 +15,7 @@ import {
   SectionTitle,
   Toggle,
   useReduceMotion,
+  space,
 } from '@/ui';
 import { SheetFrame } from '@/ui/SheetFrame';
 
@@ -263,8 +264,8 @@ const styles = StyleSheet.create({
   ageGap: { width: 12 },
   // The web's text input has an intrinsic width that would push past half the row.
   ageInput: { minWidth: 0, width: '100%' },
-  visibility: { marginTop: 12, marginBottom: 16 },
-  footer: { flexDirection: 'row', paddingTop: 12 },
+  visibility: { marginTop: space[3], marginBottom: space[4] },
+  footer: { flexDirection: 'row', paddingTop: space[3] },
   reset: { flex: 1 },
   footerGap: { width: 10 },
   apply: { flex: 1.4 },

@@ -19,6 +19,7 @@ import {
   Title,
   useResource,
   useScreenFocus,
+  space,
 } from '@/ui';
 import { Page } from '@/shell';
 
@@ -130,8 +131,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 8,
-    marginBottom: 12,
+    gap: space[2],
+    marginBottom: space[3],
   },
   loading: { minHeight: 200 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },

@@ -5,7 +5,7 @@ import { isolate } from '@/i18n/isolate';
 import { tr } from '@/i18n/tr';
 import { personPhotos, readText, readTextList, type Catalog, type Person } from '@/service/records';
 import { fonts, radius, useTheme } from '@/session/theme';
-import { tap, Text } from '@/ui';
+import { tap, Text, space, type } from '@/ui';
 
 import { catalogLabel, tagLabelIn } from '@/shared/catalog';
 import { PhotoImage } from '@/shared/PhotoImage';
@@ -89,21 +89,21 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
     overflow: 'hidden',
-    marginBottom: 12,
+    marginBottom: space[3],
   },
   photo: { width: 112, minHeight: 150 },
-  column: { flex: 1, padding: 12 },
-  name: { fontFamily: fonts.serif, fontSize: 20, marginBottom: 4 },
-  facts: { fontSize: 13, marginBottom: 6 },
+  column: { flex: 1, padding: space[3] },
+  name: { fontFamily: fonts.serif, fontSize: type.title, marginBottom: space[1] },
+  facts: { fontSize: type.small, marginBottom: space[1.5] },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },
   tag: {
     borderRadius: radius.pill,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    marginRight: 4,
-    marginBottom: 4,
+    paddingHorizontal: space[2],
+    paddingVertical: space[1],
+    marginRight: space[1],
+    marginBottom: space[1],
   },
-  tagText: { fontSize: 11.5 },
-  bio: { fontSize: 13.5, lineHeight: 19, marginTop: 4 },
-  more: { fontSize: 13, fontWeight: '600', marginTop: 6 },
+  tagText: { fontSize: type.tiny },
+  bio: { fontSize: type.note, lineHeight: 19, marginTop: space[1] },
+  more: { fontSize: type.small, fontWeight: '600', marginTop: space[1.5] },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { tr } from '@/i18n/tr';
 import type { CatalogEntry } from '@/service/records';
 import { chatPath } from '@/session/routes';
-import { Button, Chip, Confirm, ErrorText, Field, Hint, Modal } from '@/ui';
+import { Button, Chip, Confirm, ErrorText, Field, Hint, Modal, space } from '@/ui';
 
 import { MatchModal } from './MatchModal';
 import type { Confirmation, PersonActions } from './PersonScreenActions';
@@ -101,6 +101,6 @@ export function PersonDialogs({
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: space[2] },
   details: { minHeight: 88 },
 });

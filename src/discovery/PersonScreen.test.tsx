@@ -204,11 +204,10 @@ describe('an answer that comes after the person left the screen', () => {
     if (open) fireEvent.press(screen.getByRole('button', { name: open }));
     if (open === 'Пожаловаться') fireEvent.press(screen.getByRole('radio', { name: 'Спам' }));
     fireEvent.press(screen.getByRole('button', { name: press }));
-    setTestFocus(false);
+    act(() => setTestFocus(false));
     await act(async () => jest.advanceTimersByTime(3000));
     expect(getFeed('7:x').excluded).toEqual([12]);
-    setTestFocus(true);
-    await act(async () => undefined);
+    await act(async () => setTestFocus(true));
     expect(testRouter.back).not.toHaveBeenCalled();
     expect(testRouter.replace).not.toHaveBeenCalled();
   });

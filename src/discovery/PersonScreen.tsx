@@ -8,7 +8,16 @@ import { endpoints } from '@/service/endpoints';
 import type { Person } from '@/service/records';
 import { useAuth } from '@/session/auth';
 import { PATHS, chatPath } from '@/session/routes';
-import { Button, ErrorText, Loading, Row, useResource, useScreenFocus, type IconName } from '@/ui';
+import {
+  Button,
+  ErrorText,
+  Loading,
+  Row,
+  useResource,
+  useScreenFocus,
+  type IconName,
+  space,
+} from '@/ui';
 import { Page } from '@/shell';
 
 import { ensureCatalog, useCatalog } from '@/shared/catalog';
@@ -148,6 +157,6 @@ export function PersonScreen(props: PersonScreenProps) {
 
 const styles = StyleSheet.create({
   loading: { minHeight: 240 },
-  buttons: { gap: 10, marginTop: 12 },
-  settings: { marginTop: 8 },
+  buttons: { gap: space[2.5], marginTop: space[3] },
+  settings: { marginTop: space[2] },
 });

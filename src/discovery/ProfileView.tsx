@@ -6,7 +6,7 @@ import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { personPhotos, readText, readTextList, type Catalog, type Person } from '@/service/records';
 import { fonts, radius, useTheme } from '@/session/theme';
-import { Chip, Hint, SectionTitle, tap, Text, useLayout } from '@/ui';
+import { Chip, Hint, SectionTitle, tap, Text, useLayout, space, type } from '@/ui';
 
 import { heightText, nameLine } from './cardParts';
 import { catalogLabel, tagLabelIn, useCatalog } from '@/shared/catalog';
@@ -175,19 +175,29 @@ function readList(value: unknown): { id: string; answer: string }[] {
 }
 
 const styles = StyleSheet.create({
-  pager: { alignSelf: 'center', borderRadius: radius.lg, overflow: 'hidden', marginTop: 8 },
-  thumbs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 10 },
+  pager: { alignSelf: 'center', borderRadius: radius.lg, overflow: 'hidden', marginTop: space[2] },
+  thumbs: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: space[2.5],
+  },
   thumb: {
     width: 44,
     height: 56,
     borderRadius: 10,
     borderWidth: 2,
     overflow: 'hidden',
-    marginHorizontal: 4,
-    marginBottom: 4,
+    marginHorizontal: space[1],
+    marginBottom: space[1],
   },
   thumbImage: { width: '100%', height: '100%' },
-  name: { fontFamily: fonts.serif, fontSize: 30, marginTop: 16, marginBottom: 6 },
-  bio: { fontSize: 16, lineHeight: 23, marginBottom: 12 },
+  name: {
+    fontFamily: fonts.serif,
+    fontSize: type.name,
+    marginTop: space[4],
+    marginBottom: space[1.5],
+  },
+  bio: { fontSize: type.lead, lineHeight: 23, marginBottom: space[3] },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { isolate } from '@/i18n/isolate';
 import { endpoints } from '@/service/endpoints';
 import type { CatalogPlace } from '@/service/records';
 import { ApiError } from '@/service/transport';
@@ -173,7 +174,9 @@ describe('CityPicker', () => {
     resolve.mockResolvedValue({ ok: true });
     const onPick = open();
     fireEvent.changeText(screen.getByLabelText('Поиск'), 'Гомель');
-    await act(async () => fireEvent.press(screen.getByText('Проверить «Гомель» с ИИ')));
+    await act(async () =>
+      fireEvent.press(screen.getByText(`Проверить «${isolate('Гомель')}» с ИИ`)),
+    );
     expect(onPick).not.toHaveBeenCalled();
     expect(screen.getByText('Проверь название города')).toBeTruthy();
     expect(screen.queryByText('Проверяем город…')).toBeNull();
@@ -185,7 +188,7 @@ describe('CityPicker', () => {
     resolve.mockReturnValue(new Promise((done) => (answer = done)));
     const onPick = open({ allowAny: true });
     fireEvent.changeText(screen.getByLabelText('Поиск'), 'Гомель');
-    fireEvent.press(screen.getByText('Проверить «Гомель» с ИИ'));
+    fireEvent.press(screen.getByText(`Проверить «${isolate('Гомель')}» с ИИ`));
     expect(screen.getByText('Проверяем город…')).toBeTruthy();
     fireEvent.press(screen.getByText('Страна: Любая'));
     fireEvent.press(screen.getByText('Беларусь'));
@@ -205,7 +208,7 @@ describe('CityPicker', () => {
     expect(search).not.toHaveBeenCalled();
     expect(screen.queryByText('Минск')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Поиск'), 'ро');
-    expect(screen.queryByText('Проверить «ро» с ИИ')).toBeNull();
+    expect(screen.queryByText(`Проверить «${isolate('ро')}» с ИИ`)).toBeNull();
     fireEvent.press(screen.getByText('Россия'));
     expect(onPick).toHaveBeenLastCalledWith('Россия');
     fireEvent.press(screen.getByText('Любая'));

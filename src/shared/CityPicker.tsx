@@ -2,12 +2,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Modal as NativeModal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { isolate } from '@/i18n/isolate';
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { endpoints } from '@/service/endpoints';
 import type { CatalogPlace } from '@/service/records';
 import { useTheme } from '@/session/theme';
-import { ErrorText, Field, tap, Text, useAction, useReduceMotion } from '@/ui';
+import { ErrorText, Field, tap, Text, useAction, useReduceMotion, space, type } from '@/ui';
 import { SheetFrame } from '@/ui/SheetFrame';
 
 import { localRows, pickerRows, serviceRows, type PickerRow } from './pickerRows';
@@ -129,7 +130,12 @@ function PickerBody({
       fromService,
       local,
       searching
-        ? { search, chosenCountry, label: (typed) => tr('Проверить «{0}» с ИИ', typed) }
+        ? {
+            search,
+            chosenCountry,
+            // What was typed stands apart from the words around it, whatever its direction.
+            label: (typed) => tr('Проверить «{0}» с ИИ', isolate(typed)),
+          }
         : null,
     );
     // tr reads the language, which the hook above subscribes to.
@@ -259,11 +265,11 @@ function PickerBody({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 24 },
+  list: { paddingBottom: space[6] },
   countryLine: { minHeight: 44, justifyContent: 'center' },
-  countryText: { fontSize: 15, fontWeight: '600' },
-  row: { minHeight: 52, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
-  rowTitle: { fontSize: 16, fontWeight: '600' },
-  rowCountry: { fontSize: 13, marginTop: 2 },
-  checking: { paddingVertical: 10, fontSize: 14 },
+  countryText: { fontSize: type.body, fontWeight: '600' },
+  row: { minHeight: 52, paddingVertical: space[2.5], borderBottomWidth: StyleSheet.hairlineWidth },
+  rowTitle: { fontSize: type.lead, fontWeight: '600' },
+  rowCountry: { fontSize: type.small, marginTop: space[0.5] },
+  checking: { paddingVertical: space[2.5], fontSize: type.note },
 });

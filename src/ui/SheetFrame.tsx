@@ -10,6 +10,7 @@ import { fonts, useTheme } from '@/session/theme';
 import { headingProps } from './heading';
 import { MAX_CONTENT_WIDTH } from './layout';
 import { Text } from './Text';
+import { space, type } from './tokens';
 
 export type SheetFrameProps = {
   /** Already translated. */
@@ -58,8 +59,8 @@ export function SheetFrame({
         styles.screen,
         {
           backgroundColor: theme.bg,
-          paddingTop: insets.top + 12,
-          paddingBottom: insets.bottom + 12,
+          paddingTop: insets.top + space[3],
+          paddingBottom: insets.bottom + space[3],
         },
       ]}
     >
@@ -96,10 +97,10 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: MAX_CONTENT_WIDTH,
     alignSelf: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space[4],
   },
-  top: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginBottom: 8 },
-  heading: { flex: 1, fontFamily: fonts.serif, fontSize: 26 },
+  top: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginBottom: space[2] },
+  heading: { flex: 1, fontFamily: fonts.serif, fontSize: type.dialog },
   close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
 });
