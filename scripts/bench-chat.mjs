@@ -7,6 +7,7 @@ const MESSAGES = 2000;
 const OWNER = 'demo@zelnor.local';
 const PASSWORD = process.env.ZELNOR_DEV_DEMO_PASSWORD ?? 'demo12345';
 const POLL_WAIT_MS = 12_000;
+const SETTLE_LIMIT_MS = 20_000;
 
 async function call(base, path, { token, body, method } = {}) {
   const answer = await fetch(base + path, {
@@ -117,13 +118,32 @@ function scrollToOldest(firstId) {
   });
 }
 
-/** Waits until no bubble has been drawn for a while: the list has filled its window. */
+/**
+ * Waits until no bubble has been drawn for a while: the list has filled its window. Bounded, so a
+ * list that never stops drawing fails its figures instead of holding the run.
+ */
 async function settle(page) {
+  const deadline = Date.now() + SETTLE_LIMIT_MS;
   for (let quiet = 0; quiet < 3;) {
+    if (Date.now() > deadline) throw new Error('the list kept drawing bubbles for 20 s');
     const drawn = await rendersSince(page);
     quiet = drawn.redrawn.length + drawn.mounted.length === 0 ? quiet + 1 : 0;
     await page.waitForTimeout(500);
   }
+}
+
+/** The time from now until the message with this id is drawn inside the window. */
+function untilVisible(id) {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const tick = () => {
+      const rect = document.querySelector(`[data-testid="message-${id}"]`)?.getBoundingClientRect();
+      if (rect && rect.bottom > 0 && rect.top < innerHeight) resolve(performance.now() - started);
+      else if (performance.now() - started > 30_000) resolve(NaN);
+      else requestAnimationFrame(tick);
+    };
+    tick();
+  });
 }
 
 async function conversation(run) {
@@ -147,17 +167,46 @@ async function conversation(run) {
     await page.addInitScript(recordRenders, { prefix: 'message-', sink: '__bubbleRenders' });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(run.app.url + `/chat/${seeded.peerId}`);
+    // Opened as a person opens it: from its row in the chat list, once the app has started.
+    await page.goto(run.app.url + '/chats');
+    const row = page.locator(`a[href="/chat/${seeded.peerId}"]`).first();
+    await row.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    await row.evaluate((node) => {
+      node.addEventListener('click', () => (window.__openedAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
+    await row.click();
     const newest = page.getByTestId(`message-${seeded.last.id}`);
     await newest.waitFor({ timeout: 60_000 });
-    const openMs = await page.evaluate((id) => {
-      const node = document.querySelector(`[data-testid="message-${id}"]`);
-      const rect = node.getBoundingClientRect();
-      return rect.bottom <= innerHeight && rect.top >= 0 ? performance.now() : NaN;
+    const openMs = await page.evaluate(async (id) => {
+      for (;;) {
+        const rect = document
+          .querySelector(`[data-testid="message-${id}"]`)
+          .getBoundingClientRect();
+        if (rect.bottom <= innerHeight && rect.top >= 0)
+          return performance.now() - window.__openedAt;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
     }, seeded.last.id);
 
     await settle(page);
-    await nextPoll(page);
+    // Main-thread work of a poll that brings nothing new: the browser's task time around it.
+    await cdp.send('Performance.enable');
+    const taskTime = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
+        .value;
+    const polled = page.waitForRequest(
+      (request) => /\/api\/messages\/\d+$/.test(new URL(request.url()).pathname),
+      { timeout: POLL_WAIT_MS },
+    );
+    const answered = nextPoll(page);
+    await polled;
+    const beforePoll = await taskTime();
+    await answered;
+    const quietPollMs = ((await taskTime()) - beforePoll) * 1000;
     const quiet = await rendersSince(page);
 
     await call(run.app.url, '/api/messages', {
@@ -171,9 +220,18 @@ async function conversation(run) {
     await nextPoll(page);
     const oneNew = await rendersSince(page);
 
+    // The Home key from a bubble of the newest end: one jump to the oldest.
+    await settle(page);
+    await page.getByTestId(`message-${seeded.last.id}`).getByRole('button').last().focus();
+    const homeDone = page.evaluate(untilVisible, seeded.first.id);
+    await page.keyboard.press('Home');
+    const homeMs = await homeDone;
+    await page.keyboard.press('End');
+    await page.evaluate(untilVisible, seeded.last.id);
+
     await settle(page);
     const scroll = await page.evaluate(scrollToOldest, seeded.first.id);
-    return { openMs, quiet, oneNew, scroll };
+    return { openMs, quiet, oneNew, scroll, homeMs, quietPollMs };
   } finally {
     await context.close();
   }
@@ -183,9 +241,16 @@ const once = (run) => (run.chatConversation ??= conversation(run));
 
 export const CHAT_MEASUREMENTS = [
   {
-    title: `Thread of ${MESSAGES} opened to its newest bubble, ${CPU_SLOWDOWN}x CPU`,
+    title: `Thread of ${MESSAGES} opened from its row to its newest bubble, ${CPU_SLOWDOWN}x CPU`,
     unit: 'ms',
+    limit: 1000,
     measure: async (run) => ({ value: (await once(run)).openMs }),
+  },
+  {
+    title: `Thread of ${MESSAGES}: Home key to the oldest bubble, ${CPU_SLOWDOWN}x CPU`,
+    unit: 'ms',
+    limit: 2000,
+    measure: async (run) => ({ value: (await once(run)).homeMs }),
   },
   {
     title: `Frames dropped scrolling to the oldest message, ${CPU_SLOWDOWN}x CPU`,
@@ -199,6 +264,15 @@ export const CHAT_MEASUREMENTS = [
         ],
       };
     },
+  },
+  {
+    title: `Thread of ${MESSAGES}: main-thread work of a poll without change, ${CPU_SLOWDOWN}x CPU`,
+    unit: 'ms',
+    limit: 16,
+    measure: async (run) => ({
+      value: (await once(run)).quietPollMs,
+      notes: ['task time from the poll request until 600 ms after its answer'],
+    }),
   },
   {
     title: 'Bubbles drawn again by a poll without change (aim: 0)',

@@ -6,7 +6,7 @@ import { isolate } from '@/i18n/isolate';
 import { tr } from '@/i18n/tr';
 import type { ChatEntry } from '@/service/records';
 import { useTheme } from '@/session/theme';
-import { Avatar, Text } from '@/ui';
+import { Avatar, space, Text, type } from '@/ui';
 import { chatPath } from '@/session/routes';
 
 import { listTime } from './format';
@@ -91,23 +91,23 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    columnGap: 12,
+    paddingHorizontal: space[4],
+    paddingVertical: space[2.5],
+    columnGap: space[3],
   },
-  body: { flex: 1, marginRight: 22, rowGap: 2 },
-  line: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  name: { flex: 1, fontSize: 15, fontWeight: '600' },
-  time: { fontSize: 11 },
-  preview: { flex: 1, fontSize: 13 },
+  body: { flex: 1, marginRight: 22, rowGap: space[0.5] },
+  line: { flexDirection: 'row', alignItems: 'center', columnGap: space[2] },
+  name: { flex: 1, fontSize: type.body, fontWeight: '600' },
+  time: { fontSize: type.tiny },
+  preview: { flex: 1, fontSize: type.small },
   badge: {
     minWidth: 20,
-    paddingHorizontal: 6,
+    paddingHorizontal: space[1.5],
     paddingVertical: 1,
     borderRadius: 10,
     alignItems: 'center',
   },
-  badgeText: { fontSize: 11, fontWeight: '600' },
+  badgeText: { fontSize: type.tiny, fontWeight: '600' },
   remove: {
     position: 'absolute',
     right: 4,

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,10 +6,11 @@ import { getLocale, useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import type { MediaRef, Message } from '@/service/records';
 import { useTheme } from '@/session/theme';
-import { Column, ErrorText, Loading } from '@/ui';
+import { Column, ErrorText, Loading, space } from '@/ui';
 import { Header } from '@/shell';
 
 import { Composer } from './Composer';
+import { backFromComposer } from './listFocus';
 import { PersonLine } from './PersonLine';
 import { ReplyBar } from './ReplyBar';
 import type { Thread } from './thread';
@@ -37,6 +38,21 @@ export function ChatThreadScreen({ peerId, thread: given }: { peerId: number; th
   );
   const onRetry = useCallback((cid: string) => void thread.retry(cid), [thread]);
 
+  const main = useRef<View>(null);
+  const composerArea = useRef<View>(null);
+  // The browser build: Shift+Tab from the composer's first control reaches the newest message.
+  const composerKeys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: Parameters<typeof backFromComposer>[0]) =>
+            backFromComposer(
+              event,
+              composerArea.current as unknown as HTMLElement | null,
+              main.current as unknown as HTMLElement | null,
+            ),
+        }
+      : {};
+
   const error = state.error || screen.loadError;
   const showList = view.peer !== null || error !== '';
   return (
@@ -46,7 +62,7 @@ export function ChatThreadScreen({ peerId, thread: given }: { peerId: number; th
     >
       <Header title={tr('Чат')} back />
       <Column>
-        <View role="main" style={styles.main}>
+        <View ref={main} role="main" style={styles.main}>
           {view.peer ? <PersonLine peerId={peerId} peer={view.peer} /> : null}
           {showList ? (
             <ThreadList
@@ -77,10 +93,12 @@ export function ChatThreadScreen({ peerId, thread: given }: { peerId: number; th
             <ReplyBar target={state.replyTarget} onClear={() => thread.setReplyTarget(null)} />
           ) : null}
           <View
+            ref={composerArea}
             style={[
               styles.composer,
               { borderTopColor: theme.border, paddingBottom: insets.bottom + 10 },
             ]}
+            {...(composerKeys as object)}
           >
             <Composer
               text={text}
@@ -121,6 +139,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   main: { flex: 1 },
   list: { flex: 1 },
-  side: { paddingHorizontal: 16 },
-  composer: { borderTopWidth: 1, paddingTop: 10, paddingHorizontal: 12 },
+  side: { paddingHorizontal: space[4] },
+  composer: { borderTopWidth: 1, paddingTop: space[2.5], paddingHorizontal: space[3] },
 });

@@ -11,7 +11,7 @@ import type { ChatEntry, MatchesAnswer } from '@/service/records';
 import { useAuth } from '@/session/auth';
 import { useUnsent } from '@/session/outbox';
 import { fonts, useTheme } from '@/session/theme';
-import { Column, Confirm, Empty, ErrorText, Loading, useAction } from '@/ui';
+import { Column, Confirm, Empty, ErrorText, Loading, space, type, useAction } from '@/ui';
 import { Header } from '@/shell';
 import { chatPath } from '@/session/routes';
 import { useResource } from '@/ui/useResource';
@@ -19,6 +19,7 @@ import { useResource } from '@/ui/useResource';
 import { ChatRow } from './ChatRow';
 import { CHAT_POLL_MS, chatEntries, sameMatches } from './chatList';
 import { nameMatches } from './format';
+import { prefetchThread } from './prefetch';
 
 export function Chats() {
   useLanguage();
@@ -38,6 +39,7 @@ export function Chats() {
   const [removing, setRemoving] = useState<ChatEntry | null>(null);
   const removal = useAction();
   const locale = getLocale();
+  const ownId = user?.id ?? null;
 
   useFocusEffect(
     useCallback(() => {
@@ -55,7 +57,13 @@ export function Chats() {
     [entries, query, locale],
   );
 
-  const open = useCallback((id: number) => router.push(chatPath(id)), [router]);
+  const open = useCallback(
+    (id: number) => {
+      if (ownId !== null) prefetchThread(ownId, id, () => endpoints.thread(id));
+      router.push(chatPath(id));
+    },
+    [router, ownId],
+  );
   const askRemove = useCallback((entry: ChatEntry) => setRemoving(entry), []);
 
   function confirmRemove() {
@@ -72,7 +80,6 @@ export function Chats() {
     );
   }
 
-  const ownId = user?.id ?? null;
   let body;
   if (entries === null) body = <Loading />;
   else if (entries.length === 0)
@@ -155,11 +162,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 16,
-    marginHorizontal: 16,
-    marginVertical: 12,
-    paddingHorizontal: 12,
-    columnGap: 8,
+    marginHorizontal: space[4],
+    marginVertical: space[3],
+    paddingHorizontal: space[3],
+    columnGap: space[2],
   },
-  input: { flex: 1, fontFamily: fonts.body, fontSize: 15, minHeight: 44, paddingVertical: 10 },
-  error: { paddingHorizontal: 16 },
+  input: {
+    flex: 1,
+    fontFamily: fonts.body,
+    fontSize: type.body,
+    minHeight: 44,
+    paddingVertical: space[2.5],
+  },
+  error: { paddingHorizontal: space[4] },
 });

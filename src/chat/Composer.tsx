@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
 import { fonts, useTheme } from '@/session/theme';
-import { Button, Text } from '@/ui';
+import { Button, space, Text, type } from '@/ui';
 
 import { ToneButton } from './ToneButton';
 
@@ -111,7 +111,7 @@ export function Composer({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', columnGap: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', columnGap: space[2] },
   round: {
     width: 44,
     height: 44,
@@ -125,12 +125,12 @@ const styles = StyleSheet.create({
     maxHeight: 120,
     borderWidth: 1,
     borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2.5],
     fontFamily: fonts.body,
-    fontSize: 15,
+    fontSize: type.body,
   },
-  recording: { rowGap: 8 },
-  recordButtons: { flexDirection: 'row', columnGap: 8 },
+  recording: { rowGap: space[2] },
+  recordButtons: { flexDirection: 'row', columnGap: space[2] },
   flex: { flex: 1 },
 });

@@ -12,7 +12,7 @@ jest.mock('@/platform/audio', () => ({}));
 
 beforeEach(() => syncLanguage('ru'));
 
-test('bubbles: quotes, status lines and the order from the newest end', () => {
+test('bubbles: quotes, status lines and the list from the oldest to the pending texts', () => {
   expect(quoteText({ gone: true, body: 'старое' })).toBe('Сообщение удалено');
   expect(quoteText({ body: 'старое' })).toBe(isolate('старое'));
   expect(quoteText({ body: '', has_photo: true })).toBe('Фото');
@@ -27,10 +27,10 @@ test('bubbles: quotes, status lines and the order from the newest end', () => {
     { cid: 'b', body: 'b', failed: true, sentAt: 0 },
   ];
   expect(listItems(pending, [theirs, mine], ['x']).map((item) => item.key)).toEqual([
-    'b',
-    'a',
-    '11',
     '10',
+    '11',
+    'a',
+    'b',
   ]);
   expect(listItems([], [], ['x']).map((item) => item.key)).toEqual(['openers']);
 });

@@ -7,7 +7,7 @@ import { tr } from '@/i18n/tr';
 import { mediaSource } from '@/service/api';
 import { type MediaRef, type Message, isOwnMessage } from '@/service/records';
 import { useTheme } from '@/session/theme';
-import { Text } from '@/ui';
+import { space, Text, type } from '@/ui';
 
 import { clockTime } from './format';
 import { messagePhotos } from './reactions';
@@ -128,14 +128,14 @@ export const MessageBubble = memo(function MessageBubble({
 });
 
 const styles = StyleSheet.create({
-  item: { maxWidth: '85%', marginVertical: 4 },
+  item: { maxWidth: '85%', marginVertical: space[1] },
   own: { alignSelf: 'flex-end', alignItems: 'flex-end' },
   theirs: { alignSelf: 'flex-start', alignItems: 'flex-start' },
-  bubble: { padding: 12, borderRadius: 14, borderWidth: 1, maxWidth: '100%' },
-  quote: { borderLeftWidth: 2, paddingLeft: 8, marginBottom: 6 },
-  quoteText: { fontSize: 12 },
-  photoBox: { marginBottom: 4 },
+  bubble: { padding: space[3], borderRadius: 14, borderWidth: 1, maxWidth: '100%' },
+  quote: { borderLeftWidth: 2, paddingLeft: space[2], marginBottom: space[1.5] },
+  quoteText: { fontSize: type.caption },
+  photoBox: { marginBottom: space[1] },
   photo: { width: 220, height: 220, maxWidth: '100%', borderRadius: 10 },
-  body: { fontSize: 15, lineHeight: 21 },
-  status: { fontSize: 11, textAlign: 'right', marginTop: 4 },
+  body: { fontSize: type.body, lineHeight: 21 },
+  status: { fontSize: type.tiny, textAlign: 'right', marginTop: space[1] },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { tr } from '@/i18n/tr';
 import type { Message } from '@/service/records';
 import { useTheme } from '@/session/theme';
-import { Button, ErrorText, Hint, Modal, Text } from '@/ui';
+import { Button, ErrorText, Hint, Modal, space, Text, type } from '@/ui';
 
 import { useScreenReading } from '@/shared/useScreenReading';
 
@@ -90,7 +90,7 @@ export function MessageMenu({
 }
 
 const styles = StyleSheet.create({
-  reactions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 14 },
+  reactions: { flexDirection: 'row', flexWrap: 'wrap', gap: space[1.5], marginBottom: space[3.5] },
   reaction: {
     width: 44,
     height: 44,
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   locked: { opacity: 0.5 },
-  emoji: { fontSize: 22 },
-  buttons: { rowGap: 8 },
+  emoji: { fontSize: type.section },
+  buttons: { rowGap: space[2] },
 });

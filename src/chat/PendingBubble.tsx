@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { isolate } from '@/i18n/isolate';
 import { tr } from '@/i18n/tr';
 import { useTheme } from '@/session/theme';
-import { Text } from '@/ui';
+import { space, Text, type } from '@/ui';
 
 import type { PendingMessage } from '@/session/outbox';
 
@@ -14,6 +14,7 @@ export const PendingBubble = memo(function PendingBubble({ item, onRetry }: Prop
   const theme = useTheme();
   return (
     <Pressable
+      testID={`pending-${item.cid}`}
       accessibilityRole={item.failed ? 'button' : undefined}
       disabled={!item.failed}
       onPress={() => onRetry(item.cid)}
@@ -32,9 +33,9 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     maxWidth: '85%',
     borderRadius: 14,
-    padding: 12,
-    marginVertical: 4,
+    padding: space[3],
+    marginVertical: space[1],
   },
-  body: { fontSize: 15, lineHeight: 21 },
-  status: { fontSize: 11, marginTop: 4, textAlign: 'right' },
+  body: { fontSize: type.body, lineHeight: 21 },
+  status: { fontSize: type.tiny, marginTop: space[1], textAlign: 'right' },
 });

@@ -5,7 +5,7 @@ import { isolate } from '@/i18n/isolate';
 import { tr } from '@/i18n/tr';
 import { personPath } from '@/session/routes';
 import { fonts, useTheme } from '@/session/theme';
-import { Avatar, Text } from '@/ui';
+import { Avatar, space, Text, type } from '@/ui';
 
 import type { Peer } from './threadView';
 import { linkProps } from './webLink';
@@ -36,12 +36,12 @@ const styles = StyleSheet.create({
   person: {
     flexDirection: 'row',
     alignItems: 'center',
-    columnGap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+    columnGap: space[2.5],
+    paddingHorizontal: space[4],
+    paddingVertical: space[1.5],
     minHeight: 44,
   },
   text: { flex: 1 },
   name: { fontFamily: fonts.serif, fontSize: 23 },
-  line: { fontSize: 12 },
+  line: { fontSize: type.caption },
 });

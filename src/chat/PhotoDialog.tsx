@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
-import { Button, Hint, Modal } from '@/ui';
+import { Button, Hint, Modal, space } from '@/ui';
 
 type Props = {
   /** The chosen photos' addresses; the dialog is open while there are any. */
@@ -64,8 +64,8 @@ export function PhotoDialog({ photos, busy, disabled = false, onSend, onCancel }
 }
 
 const styles = StyleSheet.create({
-  single: { width: '100%', height: 280, borderRadius: 10, marginBottom: 12 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 12 },
+  single: { width: '100%', height: 280, borderRadius: 10, marginBottom: space[3] },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space[1.5], marginBottom: space[3] },
   tile: { width: 100, height: 100, borderRadius: 10 },
-  buttons: { rowGap: 8 },
+  buttons: { rowGap: space[2] },
 });

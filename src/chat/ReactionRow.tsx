@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { tr } from '@/i18n/tr';
 import type { Message } from '@/service/records';
 import { useTheme } from '@/session/theme';
-import { Text } from '@/ui';
+import { Text, type } from '@/ui';
 import { pressedOnWeb } from './webLink';
 
 type Props = {
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 13 },
+  emoji: { fontSize: type.small },
 });

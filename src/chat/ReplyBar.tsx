@@ -4,7 +4,7 @@ import { isolate } from '@/i18n/isolate';
 import { tr } from '@/i18n/tr';
 import type { Message } from '@/service/records';
 import { useTheme } from '@/session/theme';
-import { Button, Text } from '@/ui';
+import { Button, space, Text, type } from '@/ui';
 
 /** The reply bar's text: the target's body, else what it carried. */
 export function replyText(message: Message): string {
@@ -29,9 +29,9 @@ const styles = StyleSheet.create({
   reply: {
     flexDirection: 'row',
     alignItems: 'center',
-    columnGap: 8,
-    paddingBottom: 6,
-    paddingHorizontal: 16,
+    columnGap: space[2],
+    paddingBottom: space[1.5],
+    paddingHorizontal: space[4],
   },
-  text: { flex: 1, fontSize: 13 },
+  text: { flex: 1, fontSize: type.small },
 });

@@ -1,6 +1,6 @@
-import { useCallback, useMemo } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef } from 'react';
 import {
-  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -11,41 +11,46 @@ import {
 import { tr } from '@/i18n/tr';
 import type { MediaRef, Message } from '@/service/records';
 import type { PendingMessage } from '@/session/outbox';
-import { Button, Hint } from '@/ui';
+import { Button, Hint, space } from '@/ui';
 
 import { MessageBubble } from './MessageBubble';
 import { PendingBubble } from './PendingBubble';
-import type { createScroller } from './scroller';
+import { tabInList } from './listFocus';
+import { type createScroller, distanceFromEnd } from './scroller';
 
-// New messages at the newest end keep older ones in place, following within 80 units of it. The
-// browser build's scroll view cannot hold the position, and the list then kept widening its
-// drawn window after each new message until every bubble was drawn: there it is left out.
-const KEEP_POSITION =
-  Platform.OS === 'web' ? undefined : { minIndexForVisible: 0, autoscrollToTopThreshold: 80 };
+// The list knows every item's place (measured or estimated), so a jump reaches the oldest; it
+// starts at the newest end and follows new messages within 80 units of it.
+const FOLLOW_SHARE = 0.12;
+const KEEP_POSITION = {
+  startRenderingFromBottom: true,
+  autoscrollToBottomThreshold: FOLLOW_SHARE,
+  animateAutoScrollToBottom: false,
+};
 
 export type Item =
   | { kind: 'pending'; key: string; pending: PendingMessage }
   | { kind: 'message'; key: string; message: Message }
   | { kind: 'openers'; key: string; openers: string[] };
 
-/** From the newest end (index 0, drawn at the bottom) upward. */
+/** Oldest first: the openers of an empty conversation, the messages, then the pending texts. */
 export function listItems(
   pending: readonly PendingMessage[],
   messages: readonly Message[],
   openers: readonly string[],
 ): Item[] {
   const items: Item[] = [];
-  for (let i = pending.length - 1; i >= 0; i -= 1) {
-    items.push({ kind: 'pending', key: pending[i].cid, pending: pending[i] });
-  }
-  for (let i = messages.length - 1; i >= 0; i -= 1) {
-    items.push({ kind: 'message', key: String(messages[i].id), message: messages[i] });
-  }
   if (messages.length === 0 && openers.length > 0) {
     items.push({ kind: 'openers', key: 'openers', openers: [...openers] });
   }
+  for (const message of messages) {
+    items.push({ kind: 'message', key: String(message.id), message });
+  }
+  for (const item of pending) items.push({ kind: 'pending', key: item.cid, pending: item });
   return items;
 }
+
+const keyOf = (item: Item) => item.key;
+const typeOf = (item: Item) => item.kind;
 
 type Props = {
   pending: readonly PendingMessage[];
@@ -113,47 +118,59 @@ export function ThreadList({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const offset = event.nativeEvent.contentOffset.y;
-      scroller.scrolledTo(offset);
       // The browser build reports no drag events, only scrolling: its position decides there.
-      if (Platform.OS === 'web') scroller.settledAt(offset);
+      if (Platform.OS === 'web') scroller.settledAt(distanceFromEnd(event.nativeEvent));
     },
     [scroller],
   );
   const onSettled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      scroller.settledAt(event.nativeEvent.contentOffset.y),
+      scroller.settledAt(distanceFromEnd(event.nativeEvent)),
     [scroller],
   );
   const follow = useCallback(() => scroller.toLatest(isOnScreen()), [scroller, isOnScreen]);
-  const attach = useCallback((list: FlatList<Item> | null) => scroller.attach(list), [scroller]);
+  const attach = useCallback(
+    (list: FlashListRef<Item> | null) => scroller.attach(list),
+    [scroller],
+  );
   const dragStarted = useCallback(() => scroller.dragStarted(), [scroller]);
+  const holder = useRef<View>(null);
+  // The browser build: Tab follows the conversation, not the order of the recycled rows.
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: Parameters<typeof tabInList>[0]) =>
+            tabInList(event, holder.current as unknown as HTMLElement | null),
+        }
+      : {};
 
   return (
-    <FlatList
-      ref={attach}
-      inverted
-      data={items}
-      keyExtractor={(item) => item.key}
-      renderItem={renderItem}
-      keyboardShouldPersistTaps="handled"
-      maintainVisibleContentPosition={KEEP_POSITION}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      onScrollBeginDrag={dragStarted}
-      onMomentumScrollBegin={dragStarted}
-      onScrollEndDrag={onSettled}
-      onMomentumScrollEnd={onSettled}
-      onContentSizeChange={follow}
-      onLayout={follow}
-      contentContainerStyle={styles.content}
-      style={styles.list}
-    />
+    <View ref={holder} style={styles.list} {...(keys as object)}>
+      <FlashList
+        ref={attach}
+        data={items}
+        keyExtractor={keyOf}
+        getItemType={typeOf}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        maintainVisibleContentPosition={KEEP_POSITION}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onScrollBeginDrag={dragStarted}
+        onMomentumScrollBegin={dragStarted}
+        onScrollEndDrag={onSettled}
+        onMomentumScrollEnd={onSettled}
+        onContentSizeChange={follow}
+        onLayout={follow}
+        contentContainerStyle={styles.content}
+        style={styles.list}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingVertical: 8 },
-  openers: { rowGap: 8, marginVertical: 8 },
+  content: { paddingHorizontal: space[4], paddingVertical: space[2] },
+  openers: { rowGap: space[2], marginVertical: space[2] },
 });

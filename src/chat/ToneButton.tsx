@@ -5,7 +5,7 @@ import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { useComfort } from '@/session/comfort';
 import { radius, useTheme } from '@/session/theme';
-import { tap, Text } from '@/ui';
+import { space, tap, Text, type } from '@/ui';
 
 import { ToneLegend } from './ToneLegend';
 import { appendToneTag } from './toneTags';
@@ -60,9 +60,9 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: radius.pill,
     borderWidth: 1,
-    paddingHorizontal: 10,
+    paddingHorizontal: space[2.5],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 14, fontWeight: '600' },
+  label: { fontSize: type.note, fontWeight: '600' },
 });

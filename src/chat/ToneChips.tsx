@@ -5,7 +5,7 @@ import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { useComfort } from '@/session/comfort';
 import { radius, useTheme } from '@/session/theme';
-import { tap, Text } from '@/ui';
+import { space, tap, Text, type } from '@/ui';
 
 import { ToneLegend } from './ToneLegend';
 import { findToneTags } from './toneTags';
@@ -46,15 +46,15 @@ export function ToneChips({ text }: { text: string | null | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space[1.5], marginTop: space[1.5] },
   chip: {
     minHeight: 28,
     justifyContent: 'center',
     borderRadius: radius.pill,
     borderWidth: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[0.5],
     maxWidth: '100%',
   },
-  label: { fontSize: 12.5, fontWeight: '500' },
+  label: { fontSize: type.small, fontWeight: '500' },
 });

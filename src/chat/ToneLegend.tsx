@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { useTheme } from '@/session/theme';
-import { Hint, Modal, Text } from '@/ui';
+import { Hint, Modal, space, Text, type } from '@/ui';
 
 import { TONE_TAGS } from './toneTags';
 
@@ -60,17 +60,17 @@ export function ToneLegend({ onClose, onPick }: ToneLegendProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { rowGap: 6 },
+  list: { rowGap: space[1.5] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
     borderWidth: 1,
     borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    columnGap: 12,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
+    columnGap: space[3],
   },
-  tag: { fontSize: 15, fontWeight: '700', minWidth: 52 },
-  meaning: { fontSize: 15, flexShrink: 1 },
+  tag: { fontSize: type.body, fontWeight: '700', minWidth: 52 },
+  meaning: { fontSize: type.body, flexShrink: 1 },
 });

@@ -8,7 +8,7 @@ import { mediaSource } from '@/service/api';
 import { endpoints } from '@/service/endpoints';
 import { type MediaRef, readText } from '@/service/records';
 import { useTheme } from '@/session/theme';
-import { Button, ErrorText, Text, useAction } from '@/ui';
+import { Button, ErrorText, space, Text, type, useAction } from '@/ui';
 
 import { voiceTime } from './format';
 
@@ -87,11 +87,11 @@ export function Voice({ id, audio, duration }: Props) {
 }
 
 const styles = StyleSheet.create({
-  column: { width: 220, maxWidth: '100%', rowGap: 10, marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, columnGap: 10 },
+  column: { width: 220, maxWidth: '100%', rowGap: space[2.5], marginBottom: space[1] },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, columnGap: space[2.5] },
   play: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   track: { flex: 1, height: 4, borderRadius: 2, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2 },
-  time: { fontSize: 12, fontVariant: ['tabular-nums'] },
+  time: { fontSize: type.caption, fontVariant: ['tabular-nums'] },
   transcript: { lineHeight: 20 },
 });

@@ -81,7 +81,13 @@ export function createThread(peerId: number, deps: ThreadDeps) {
   // Survives focus changes: a reaction that outlives its screen period still holds the lock.
   let reactionInFlight = false;
 
-  const patch = (next: Partial<ThreadState>) => store.set({ ...store.get(), ...next });
+  // A change that changes nothing notifies nobody: no redraw of the screen.
+  const patch = (next: Partial<ThreadState>) => {
+    const held = store.get();
+    const keys = Object.keys(next) as (keyof ThreadState)[];
+    if (keys.every((key) => Object.is(held[key], next[key]))) return;
+    store.set({ ...held, ...next });
+  };
   const pending = () => pendingOf(account, peerId);
   const change = (
     noted: number,

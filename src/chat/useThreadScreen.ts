@@ -21,6 +21,7 @@ import { useStore } from '@/store';
 import { useAction } from '@/ui';
 import { useResource } from '@/ui/useResource';
 
+import { takePrefetched } from './prefetch';
 import { createRecording } from './recording';
 import { createScroller } from './scroller';
 import { THREAD_POLL_MS, type Thread, createThread } from './thread';
@@ -52,7 +53,8 @@ export function useThreadScreen(peerId: number, given?: Thread) {
   const pending = useSyncExternalStore(outboxStore.subscribe, () => pendingOf(account, peerId));
 
   const resource = useResource<ThreadAnswer>(
-    (signal) => endpoints.thread(peerId, undefined, signal),
+    (signal) =>
+      takePrefetched(account, peerId, signal) ?? endpoints.thread(peerId, undefined, signal),
     {
       key: String(peerId),
       pollMs: THREAD_POLL_MS,

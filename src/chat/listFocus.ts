@@ -1,0 +1,63 @@
+// The browser build's keyboard order through the conversation. The list recycles its rows, so the
+// page's order of the drawn bubbles is not the conversation's: Tab and Shift+Tab inside the list
+// follow the messages from older to newer instead, and Shift+Tab from the composer's first control
+// reaches the newest message.
+
+type KeyEventLike = {
+  key: string;
+  shiftKey: boolean;
+  preventDefault(): void;
+  target: unknown;
+};
+
+const FOCUSABLE = 'a[href], button, input, textarea, [tabindex]:not([tabindex="-1"])';
+
+function orderOf(node: HTMLElement): number {
+  const mark = node.dataset.testid ?? '';
+  if (mark.startsWith('message-')) return Number(mark.slice(8));
+  // Pending texts come after every message, in the order they were sent (their ids start with it).
+  return Number.MAX_SAFE_INTEGER / 2 + Number(mark.slice(8).split('-')[0] || 0);
+}
+
+/** Every control of the drawn bubbles, from the oldest bubble to the newest. */
+function controls(list: HTMLElement): HTMLElement[] {
+  const bubbles = [
+    ...list.querySelectorAll<HTMLElement>('[data-testid^="message-"], [data-testid^="pending-"]'),
+  ].sort((a, b) => orderOf(a) - orderOf(b));
+  return bubbles.flatMap((bubble) =>
+    [bubble, ...bubble.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+      (node) =>
+        node.matches(FOCUSABLE) &&
+        !node.hasAttribute('disabled') &&
+        node.getAttribute('aria-hidden') !== 'true',
+    ),
+  );
+}
+
+/** Tab inside the list: the neighbour in the conversation's order; past either end, the page's. */
+export function tabInList(event: KeyEventLike, list: HTMLElement | null): void {
+  if (event.key !== 'Tab' || !list || !(event.target instanceof HTMLElement)) return;
+  const order = controls(list);
+  const at = order.indexOf(event.target);
+  if (at < 0) return;
+  const next = order[at + (event.shiftKey ? -1 : 1)];
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
+}
+
+/** Shift+Tab from the composer's first control: the newest drawn message. */
+export function backFromComposer(
+  event: KeyEventLike,
+  composer: HTMLElement | null,
+  list: HTMLElement | null,
+): void {
+  if (event.key !== 'Tab' || !event.shiftKey || !composer || !list) return;
+  const first = composer.querySelector<HTMLElement>(FOCUSABLE);
+  if (event.target !== first) return;
+  const order = controls(list);
+  const newest = order[order.length - 1];
+  if (!newest) return;
+  event.preventDefault();
+  newest.focus();
+}
