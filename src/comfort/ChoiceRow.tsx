@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/session/theme';
-import { Chip, Text } from '@/ui';
+import { Chip, space, Text, type } from '@/ui';
 
 export type Choice<T> = { value: T; label: string };
 
@@ -40,7 +40,7 @@ export function ChoiceRow<T extends string | number | null>({
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 10 },
-  label: { fontSize: 15.5, fontWeight: '600', marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: { paddingVertical: space[2.5] },
+  label: { fontSize: type.lead, fontWeight: '600', marginBottom: space[2] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
 });

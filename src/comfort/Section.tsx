@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fonts, useTheme } from '@/session/theme';
-import { Card, headingProps, Hint, Text } from '@/ui';
+import { Card, headingProps, Hint, space, Text, type } from '@/ui';
 
 export type SectionProps = {
   /** Already translated. */
@@ -26,7 +26,12 @@ export function Section({ title, hint, children }: SectionProps) {
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 18 },
-  title: { fontFamily: fonts.serif, fontWeight: '500', fontSize: 22, marginBottom: 8 },
-  card: { paddingVertical: 4 },
+  section: { marginTop: space[4.5] },
+  title: {
+    fontFamily: fonts.serif,
+    fontWeight: '500',
+    fontSize: type.section,
+    marginBottom: space[2],
+  },
+  card: { paddingVertical: space[1] },
 });

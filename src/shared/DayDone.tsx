@@ -6,7 +6,7 @@ import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { PATHS } from '@/session/routes';
 import { useTheme } from '@/session/theme';
-import { Button, headingProps, Text } from '@/ui';
+import { Button, headingProps, space, Text, type } from '@/ui';
 
 export type DayDoneProps = {
   /** Profiles viewed today. */
@@ -44,16 +44,22 @@ export function DayDone({ count, onFiveMore }: DayDoneProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[8] },
   bubble: {
     width: 76,
     height: 76,
     borderRadius: 38,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 18,
+    marginBottom: space[4.5],
   },
-  title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  text: { fontSize: 16, lineHeight: 24, textAlign: 'center', marginTop: 8, maxWidth: 420 },
-  actions: { marginTop: 24, alignSelf: 'stretch', gap: 12 },
+  title: { fontSize: type.section, fontWeight: '700', textAlign: 'center' },
+  text: {
+    fontSize: type.lead,
+    lineHeight: 24,
+    textAlign: 'center',
+    marginTop: space[2],
+    maxWidth: 420,
+  },
+  actions: { marginTop: space[6], alignSelf: 'stretch', gap: space[3] },
 });
