@@ -122,6 +122,8 @@ test('the comfort screen: five sections by keyboard, every choice kept after a r
   const [me] = await matchedPair('screen');
   const { context, page } = await phone(browser, me);
   await page.goto(service.url + '/profile');
+  // The own profile has its row too, among the account's settings.
+  await expect(page.getByRole('main').getByRole('button', { name: 'Комфорт' })).toBeVisible();
   await openComfort(page);
   for (const name of ['Свой темп', 'Тон-метки', 'Читать вслух', 'Удобное чтение', 'Тишина']) {
     await expect(page.getByRole('heading', { name, level: 2 })).toBeVisible();

@@ -30,6 +30,7 @@ const SETTINGS: readonly { icon: IconName; label: string; path: string }[] = [
   { icon: 'eye-outline', label: 'Кому показывать мою анкету', path: PATHS.visibility },
   { icon: 'notifications-outline', label: 'Уведомления', path: PATHS.notifications },
   { icon: 'shield-checkmark-outline', label: 'Согласия', path: PATHS.consents },
+  { icon: 'leaf-outline', label: 'Комфорт', path: PATHS.comfort },
   { icon: 'diamond-outline', label: 'ZELNOR+', path: PATHS.plus },
   { icon: 'people-outline', label: 'Пригласи своих', path: PATHS.invite },
   { icon: 'help-buoy-outline', label: 'Поддержка', path: PATHS.support },
