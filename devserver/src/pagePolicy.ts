@@ -18,7 +18,8 @@ export function pagePolicy({ apiOrigin, mediaHosts }: PagePolicyInput): string {
     // Media is fetched with the token and shown from blob: addresses; bundled pictures are data:.
     `img-src ${api} blob: data:`,
     `media-src ${api} blob: data:`,
-    `connect-src ${api}`,
+    // An upload reads the picked file from its blob: address before sending it.
+    `connect-src ${api} blob:`,
     "font-src 'self' data:",
     "object-src 'none'",
     "frame-src 'none'",

@@ -226,7 +226,7 @@ describe("the pages' policy", () => {
     try {
       const policy = (await fetch(service.url)).headers.get('content-security-policy') ?? '';
       const api = "'self' http://192.0.2.10:8787 media.example.org cdn.example.org:8443";
-      assert.match(policy, new RegExp(`connect-src ${api};`));
+      assert.match(policy, new RegExp(`connect-src ${api} blob:;`));
       assert.match(policy, new RegExp(`img-src ${api} blob: data:;`));
     } finally {
       await service.close();
@@ -391,7 +391,7 @@ describe('web app on the same origin', () => {
         .map((part) => part.trim())
         .find((part) => part.startsWith(`${name} `));
     assert.equal(directive('script-src'), "script-src 'self'");
-    assert.equal(directive('connect-src'), `connect-src 'self' ${service.url}`);
+    assert.equal(directive('connect-src'), `connect-src 'self' ${service.url} blob:`);
     assert.equal(directive('img-src'), `img-src 'self' ${service.url} blob: data:`);
     assert.equal(directive('object-src'), "object-src 'none'");
     assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'");
