@@ -18,9 +18,13 @@ function dialog(page: Page) {
 
 async function openEditor(page: Page, account: Account) {
   await signInAs(page, account.email, account.password);
-  // From the profile tab, so that back has somewhere to go.
+  // Pushed from the profile tab inside the app, so that back has somewhere to go.
   await page.goto(SERVICE_URL + '/profile');
-  await page.goto(SERVICE_URL + '/edit-profile');
+  await page
+    .getByRole('main')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Редактировать анкету', exact: true })
+    .click();
   await expect(page.getByRole('heading', { level: 1, name: 'Моя анкета' })).toBeVisible();
 }
 
@@ -52,7 +56,7 @@ test('leaving the editor with unsaved changes asks: stay, save, or discard', asy
   await expect.poll(() => address(page)).not.toBe('/edit-profile');
   expect(await job(account)).toBe('Садовник');
 
-  await page.goto(SERVICE_URL + '/edit-profile');
+  await openEditor(page, account);
   await jobField.fill('Повар');
   await back.click();
   await dialog(page).getByRole('button', { name: 'Не сохранять', exact: true }).click();
