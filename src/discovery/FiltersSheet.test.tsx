@@ -2,7 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { endpoints } from '@/service/endpoints';
 import type { Catalog } from '@/service/records';
-import { renderInApp, resetTestNavigation, testRouter } from '@/testing';
+import {
+  fakeOf,
+  renderInApp,
+  resetFakeEndpoints,
+  resetTestNavigation,
+  testRouter,
+} from '@/testing';
 
 import { resetCatalogCache } from '@/shared/catalog';
 import { FilterButton } from './FilterButton';
@@ -10,21 +16,13 @@ import { FiltersSheet } from './FiltersSheet';
 import { defaultFilters, type Filters } from '@/shared/filters';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing').expoRouterMock);
-jest.mock('@expo/vector-icons/Ionicons', () => ({
-  __esModule: true,
-  default: jest.requireActual('@/testing').IconMock,
-}));
 jest.mock('@/service/api', () => ({
   api: jest.fn(),
   mediaSource: () => ({ uri: '', headers: {} }),
 }));
-jest.mock('@/service/endpoints', () => ({
-  endpoints: {
-    catalog: jest.fn(),
-    searchPlaces: jest.fn(() => Promise.resolve({ places: [] })),
-    resolvePlace: jest.fn(),
-  },
-}));
+jest.mock('@/service/endpoints', () => jest.requireActual('@/testing').endpointsModuleMock());
+
+const api = fakeOf(endpoints);
 
 const CATALOG: Catalog = {
   genders: [{ id: 'woman', label: 'Женщина' }],
@@ -60,7 +58,9 @@ async function openSheet(filters: Filters = START) {
 beforeEach(() => {
   resetTestNavigation();
   resetCatalogCache();
-  (endpoints.catalog as jest.Mock).mockResolvedValue(CATALOG);
+  resetFakeEndpoints(api);
+  api.catalog.mockResolvedValue(CATALOG);
+  api.searchPlaces.mockResolvedValue({ places: [] });
 });
 
 test.each([
@@ -120,7 +120,7 @@ test('a country without the chosen city clears the city; "Кому показы�
 
 test('while the catalog has not arrived the sheet shows only loading', async () => {
   resetCatalogCache();
-  (endpoints.catalog as jest.Mock).mockReturnValue(new Promise(() => undefined));
+  api.catalog.mockReturnValue(new Promise(() => undefined));
   renderInApp(<FiltersSheet filters={START} onApply={jest.fn()} onClose={jest.fn()} />);
   await act(async () => undefined);
   expect(screen.queryByText('Пол')).toBeNull();

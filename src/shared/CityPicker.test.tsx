@@ -2,27 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { isolate } from '@/i18n/isolate';
 import { endpoints } from '@/service/endpoints';
-import type { CatalogPlace } from '@/service/records';
+import type { CatalogPlace, PlacesAnswer, ResolveAnswer } from '@/service/records';
 import { ApiError } from '@/service/transport';
-import { renderInApp } from '@/testing';
+import { fakeOf, renderInApp } from '@/testing';
 
 import { CityPicker } from './CityPicker';
 import { localRows, pickerRows, type PickerRow } from './pickerRows';
 
-jest.mock('@expo/vector-icons/Ionicons', () => ({
-  __esModule: true,
-  default: jest.requireActual('@/testing').IconMock,
-}));
 jest.mock('@/service/api', () => ({
   api: jest.fn(),
   mediaSource: () => ({ uri: '', headers: {} }),
 }));
-jest.mock('@/service/endpoints', () => ({
-  endpoints: { searchPlaces: jest.fn(), resolvePlace: jest.fn() },
-}));
+jest.mock('@/service/endpoints', () => jest.requireActual('@/testing').endpointsModuleMock());
 
-const search = endpoints.searchPlaces as jest.Mock;
-const resolve = endpoints.resolvePlace as jest.Mock;
+const search = fakeOf(endpoints).searchPlaces;
+const resolve = fakeOf(endpoints).resolvePlace;
 
 const PLACES: CatalogPlace[] = [
   { country: 'Россия', cities: ['Москва', 'Орёл', 'Королёв'] },
@@ -120,7 +114,7 @@ describe('CityPicker', () => {
   }
 
   test('one search 300 ms after typing stops; its rows lead; an older text’s answer never shows', async () => {
-    const answers: ((value: unknown) => void)[] = [];
+    const answers: ((value: PlacesAnswer) => void)[] = [];
     search.mockImplementation(() => new Promise((done) => answers.push(done)));
     open();
     act(() => jest.advanceTimersByTime(300));
@@ -133,7 +127,7 @@ describe('CityPicker', () => {
     expect(search).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(200));
     expect(search).toHaveBeenCalledTimes(2);
-    expect(search.mock.calls[0][3].aborted).toBe(true);
+    expect(search.mock.calls[0][3]?.aborted).toBe(true);
     // The answer to the empty search arrives late and is not shown.
     await act(async () =>
       answers[0]({ places: [{ value: 'Ереван', country: 'Армения', label: 'Ереван' }] }),
@@ -171,7 +165,8 @@ describe('CityPicker', () => {
 
   test('a check answered without a city hands nothing on and asks to check the name', async () => {
     search.mockResolvedValue({ places: [] });
-    resolve.mockResolvedValue({ ok: true });
+    // A reply of the right shape that carries no city.
+    resolve.mockResolvedValue({});
     const onPick = open();
     fireEvent.changeText(screen.getByLabelText('Поиск'), 'Гомель');
     await act(async () =>
@@ -184,7 +179,7 @@ describe('CityPicker', () => {
 
   test('switching the chosen country while a check runs drops its answer', async () => {
     search.mockResolvedValue({ places: [] });
-    let answer!: (value: unknown) => void;
+    let answer!: (value: ResolveAnswer) => void;
     resolve.mockReturnValue(new Promise((done) => (answer = done)));
     const onPick = open({ allowAny: true });
     fireEvent.changeText(screen.getByLabelText('Поиск'), 'Гомель');
