@@ -288,6 +288,7 @@ test('relaxed line spacing and the easy-reading face change the computed style o
   const after = await look();
   expect(after.line).toBeGreaterThanOrEqual(after.size * 1.5);
   expect(after.line).toBeGreaterThan(before.line);
+  await bio.scrollIntoViewIfNeeded();
   await shoot(page, 'person-easy-relaxed-390');
   // The brand word keeps its face.
   const brand = await page
