@@ -65,10 +65,6 @@ jest.mock('expo-router', () => {
 });
 jest.mock('@/session/startup', () => ({ useFontsReady: () => true }));
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
-jest.mock('@expo/vector-icons/Ionicons', () => ({
-  __esModule: true,
-  default: require('@/testing').IconMock,
-}));
 jest.mock('@/shell/notices/Notices', () => ({ Notices: () => null }));
 jest.mock('@/session/webLink', () => ({ takeInitialWebLink: () => null }));
 jest.mock('@/platform/documentLanguage', () => ({ setDocumentLanguage: jest.fn() }));
