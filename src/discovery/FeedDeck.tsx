@@ -55,6 +55,8 @@ export function FeedDeck({
   // The list follows the deck when it is built, when cards vanish under it, when a new list
   // replaces it and when the page height changes.
   const shown = useRef<{ cards: readonly Person[]; height: number } | null>(null);
+  // Where the list stands, as it last reported (NaN before it is built).
+  const offset = useRef(Number.NaN);
   useLayoutEffect(() => {
     const before = shown.current;
     shown.current = { cards, height };
@@ -63,7 +65,11 @@ export function FeedDeck({
       before.height !== height ||
       cards.length < before.cards.length ||
       (replaced && cards !== before.cards);
-    if (follow) scroller.current?.scrollTo({ y: index * height, animated: false });
+    // Already there (a card taken out under the one on screen): no scroll, so no forced layout.
+    if (follow && !(Math.abs(offset.current - index * height) <= 0.5)) {
+      offset.current = index * height;
+      scroller.current?.scrollTo({ y: index * height, animated: false });
+    }
   }, [cards, index, height, replaced]);
 
   // The web build reports a scroll's end a moment later, read from a list that may be gone by
@@ -81,6 +87,7 @@ export function FeedDeck({
       const { height: page, index: shownIndex, count } = at.current;
       if (page <= 0 || !mounted.current) return;
       const y = event.nativeEvent.contentOffset.y;
+      offset.current = y;
       const nearest = Math.round(y / page);
       if (nearest === shownIndex || nearest < 0 || nearest >= count) return;
       if (Math.abs(y - nearest * page) <= (1 - VISIBLE) * page) onIndex(nearest);
@@ -133,6 +140,7 @@ export function FeedDeck({
           height={height}
           source={source}
           current={first + offset === index}
+          soon={first + offset === index || first + offset === index + 1}
           handFocus={handFocus}
           onKey={onKey}
         />

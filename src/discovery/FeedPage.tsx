@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { Person } from '@/service/records';
@@ -14,10 +14,14 @@ export type FeedPageProps = {
   source?: string;
   /** The card on screen: the only one in the keyboard order and the accessibility tree. */
   current: boolean;
+  /** The card on screen or the next one: drawn at once, the others a moment later. */
+  soon: boolean;
   /** Set by the deck when the next card shown should take the focus. */
   handFocus: RefObject<boolean>;
   onKey(key: string): boolean;
 };
+
+const DRAW_LATER_MS = 300;
 
 type KeyEvent = {
   key: string;
@@ -47,13 +51,20 @@ export const FeedPage = memo(function FeedPage({
   height,
   source,
   current,
+  soon,
   handFocus,
   onKey,
 }: FeedPageProps) {
   const theme = useTheme();
-  // A card that enters the window is drawn in a render of its own, after the frame that shows
-  // the decision: it is the card after next, so it has time to load before it is needed.
-  const drawn = useDeferredValue(true, false);
+  // A card that enters the window after a decision is the card after next: drawn once the frame
+  // that shows the decision is painted, it still has time to load before it is needed.
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    if (soon) return;
+    const timer = setTimeout(() => setLater(true), DRAW_LATER_MS);
+    return () => clearTimeout(timer);
+  }, [soon]);
+  const drawn = soon || later;
   const [focused, setFocused] = useState(false);
   const stop = useRef<View & { focus?: (options?: object) => void }>(null);
   const card = useRef<ProfileCardHandle>(null);

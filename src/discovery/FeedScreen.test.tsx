@@ -94,8 +94,11 @@ function queueFeed() {
   return calls;
 }
 
+/** Lets the answers settle and the steps the screen runs right after (prefetch, view marks). */
 async function flush() {
   await act(async () => {
+    await Promise.resolve();
+    jest.advanceTimersByTime(0);
     await Promise.resolve();
     await Promise.resolve();
   });
@@ -397,12 +400,17 @@ describe('FeedScreen swipes', () => {
     api.swipe.mockReturnValue(like.promise);
     show();
     await flush();
+    // A moment on the card: the window around it is drawn.
+    act(() => jest.advanceTimersByTime(400));
     fireEvent.press(screen.getByRole('button', { name: 'Лайк' }));
     mockCardRenders.clear();
     await act(async () => like.resolve({ matched: false }));
-    // Cards 2 and 3 were drawn before; 4 enters the window and is drawn for the first time.
-    expect([...mockCardRenders]).toEqual([[4, 1]]);
+    // The answer's commit only moves the next card (drawn before) into place.
     expect(screen.getByLabelText(isolate('P2'))).toBeTruthy();
+    expect([...mockCardRenders]).toEqual([]);
+    // The card that enters the window is drawn a moment later, once.
+    act(() => jest.advanceTimersByTime(400));
+    expect([...mockCardRenders]).toEqual([[4, 1]]);
   });
 
   test('only the card on screen is in the accessibility tree, photo buttons and all', async () => {

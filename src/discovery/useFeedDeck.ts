@@ -120,14 +120,10 @@ export function useFeedDeck(mode: FeedMode, accountId: number): FeedDeck {
     if (recommendations || !active || currentId === undefined) return;
     const state = { cardCount, index: deck.index, hasMore: deck.hasMore, loading: busy, error };
     if (!shouldPrefetch(state)) return;
-    let cancelled = false;
-    // Right after this step; a screen that lost the focus meanwhile loads nothing.
-    void Promise.resolve().then(() => {
-      if (!cancelled) void load();
-    });
-    return () => {
-      cancelled = true;
-    };
+    // Right after this step, in a task of its own so the frame that shows the card is painted
+    // first; a screen that lost the focus meanwhile loads nothing.
+    const timer = setTimeout(() => void load(), 0);
+    return () => clearTimeout(timer);
   }, [recommendations, active, currentId, cardCount, deck.index, deck.hasMore, busy, error, load]);
 
   useEffect(() => {
@@ -136,11 +132,14 @@ export function useFeedDeck(mode: FeedMode, accountId: number): FeedDeck {
     if (viewed.current.has(currentId)) return;
     const seen = viewed.current;
     seen.add(currentId);
-    recordViewed(String(accountId), String(currentId));
-    endpoints.viewed(currentId).catch(() => {
-      // Reported again the next time this card is current.
-      seen.delete(currentId);
-    });
+    // After the frame that shows the card: the count's redraw must not hold that frame back.
+    setTimeout(() => {
+      recordViewed(String(accountId), String(currentId));
+      endpoints.viewed(currentId).catch(() => {
+        // Reported again the next time this card is current.
+        seen.delete(currentId);
+      });
+    }, 0);
   }, [recommendations, active, currentId, cardCount, deck.index, busy, error, held, accountId]);
 
   const showIndex = useCallback(
