@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type Ref } from 'react';
+import { useState, useSyncExternalStore, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -10,10 +10,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { textComfortSource } from '@/session/comfort';
 import { fonts, radius, useTheme } from '@/session/theme';
 
 import type { IconName } from './icons';
-import { Text } from './Text';
+import { comfortStyle, Text } from './Text';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   /** Already translated; also names the text entry for screen readers. */
@@ -27,6 +28,13 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
 export function Field({ label, icon, style, multiline, onFocus, onBlur, ...input }: FieldProps) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
+  // What is typed follows the reading comfort as the kit's text does.
+  const comfort = useSyncExternalStore(
+    textComfortSource.subscribe,
+    textComfortSource.get,
+    textComfortSource.get,
+  );
+  const typed = comfortStyle(StyleSheet.flatten([styles.input, style]), comfort, false);
   // The focus ring runs along the field's rounded outline, clear of the text, instead of the
   // browser's rectangle drawn inside the entry.
   const ring = focused
@@ -60,6 +68,7 @@ export function Field({ label, icon, style, multiline, onFocus, onBlur, ...input
             multiline ? styles.multiline : null,
             web.input,
             style,
+            typed,
           ]}
         />
       </View>

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Switch } from 'react-native';
 
+import { COMFORT_DEFAULTS, setComfort } from '@/session/comfort';
 import { themes } from '@/session/theme';
 
 import { Avatar, initialOf } from './Avatar';
@@ -9,6 +10,7 @@ import { Button, pressLook } from './Button';
 import { Chip } from './Chip';
 import { Empty } from './Empty';
 import { ErrorText } from './ErrorText';
+import { Field } from './Field';
 import { Row } from './Row';
 import { Text } from './Text';
 import { Toggle } from './Toggle';
@@ -200,4 +202,13 @@ test('Empty defaults to the sparkles icon and leaves out a missing text', () => 
   expect(screen.getByTestId('icon-sparkles-outline')).toBeTruthy();
   const texts = screen.UNSAFE_getAllByType(Text).map((node) => node.props.children);
   expect(texts).toEqual(['Пока никого']);
+});
+
+test('what is typed in a field follows the reading comfort', async () => {
+  render(<Field label="Био" value="текст" onChangeText={jest.fn()} />);
+  expect(screen.getByLabelText('Био')).toHaveStyle({ fontSize: 16 });
+  await act(async () => setComfort({ textSize: 'largest' }));
+  expect(screen.getByLabelText('Био')).toHaveStyle({ fontSize: 16 * 1.3 });
+  await act(async () => setComfort(COMFORT_DEFAULTS));
+  expect(screen.getByLabelText('Био')).toHaveStyle({ fontSize: 16 });
 });
