@@ -5,7 +5,15 @@ import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
 const ROOT = join(__dirname, '..');
-const PORT = Number(process.env.ZELNOR_E2E_PORT);
+// scripts/e2e.mjs gives a port for each worker slot; a worker that replaces a failed one takes
+// over the slot, its port and a fresh service.
+const SLOT = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+const PORTS = (process.env.ZELNOR_E2E_PORTS ?? process.env.ZELNOR_E2E_PORT ?? '').split(',');
+const PORT = Number(PORTS[SLOT]);
+if (!Number.isInteger(PORT) || PORT <= 0) {
+  throw new Error(`No port for browser-suite worker ${SLOT}: run the suite with scripts/e2e.mjs.`);
+}
+/** This worker's local service, which also serves the web build. */
 export const SERVICE_URL = `http://127.0.0.1:${PORT}`;
 export const DEMO_EMAIL = process.env.ZELNOR_E2E_DEMO_EMAIL ?? 'demo@zelnor.local';
 export const DEMO_PASSWORD = process.env.ZELNOR_DEV_DEMO_PASSWORD ?? 'demo12345';
@@ -40,7 +48,10 @@ function startService(settings: Record<string, string>, fresh: boolean) {
     env: {
       ...process.env,
       ZELNOR_DEV_PORT: String(PORT),
-      ZELNOR_DEV_DATA: process.env.ZELNOR_E2E_DATA ?? join(ROOT, '.devdata-e2e'),
+      ZELNOR_DEV_DATA: join(
+        process.env.ZELNOR_E2E_DATA ?? join(ROOT, '.devdata-e2e'),
+        String(SLOT),
+      ),
       ZELNOR_DEV_WEB_DIR: process.env.ZELNOR_E2E_WEB ?? join(ROOT, 'dist'),
       ZELNOR_DEV_TEST_MODE: '1',
       ZELNOR_DEV_FRESH: fresh ? '1' : '0',

@@ -5,9 +5,10 @@ const rootUser = process.getuid?.() === 0;
 export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
-  outputDir: '../e2e-artifacts/results',
-  // One local service serves the whole run, so journeys go one after another.
-  workers: 1,
+  outputDir: process.env.ZELNOR_E2E_RESULTS ?? '../e2e-artifacts/results',
+  // Every worker has a local service of its own (see fixtures.ts); the journeys of one file share
+  // it and run in order.
+  workers: Number(process.env.ZELNOR_E2E_WORKERS) || 1,
   fullyParallel: false,
   retries: 0,
   timeout: 60_000,

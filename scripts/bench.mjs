@@ -471,7 +471,7 @@ function printTable(rows) {
 
 // ---------------------------------------------------------------------------------------------
 
-ensureDeps();
+await ensureDeps();
 const chromiumPath = findChromium();
 const scratch = mkdtempSync(join(tmpdir(), 'zelnor-bench-'));
 const services = [];

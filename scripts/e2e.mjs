@@ -1,9 +1,11 @@
-// The browser suite: builds the web app pointed at a fresh local service on a free loopback port
-// and drives it with Debian's Chromium at phone size.
+// The browser suite: builds the web app once and drives it with Debian's Chromium at phone size.
+// The build talks to the service that serves its page, so every Playwright worker starts its own
+// fresh local service on its own free loopback port and serves the same build.
+// ZELNOR_E2E_WORKERS sets the number of workers (default: half the cores, at most 4).
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
@@ -66,30 +68,48 @@ function run(command, args, env) {
   return result.status ?? 1;
 }
 
-ensureDeps();
+function workerCount() {
+  const asked = Number(process.env.ZELNOR_E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+}
+
+await ensureDeps();
 const chromium = chromiumOrInstall();
-const port = await freePort();
+const workers = workerCount();
+// One port per worker slot; a worker that replaces a failed one takes over its slot and port.
+const ports = [];
+while (ports.length < workers) {
+  const port = await freePort();
+  if (!ports.includes(port)) ports.push(port);
+}
 const scratch = mkdtempSync(join(tmpdir(), 'zelnor-e2e-'));
 const webDir = join(scratch, 'web');
-mkdirSync(join(ROOT, 'e2e-artifacts'), { recursive: true });
+// Playwright empties its results folder when it starts: each run has its own, so runs side by
+// side keep each other's traces. A run that passes leaves none behind.
+const results = join(ROOT, 'e2e-artifacts', 'results', `${Date.now()}-${process.pid}`);
+mkdirSync(results, { recursive: true });
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   CI: '1',
-  ZELNOR_API_URL: `http://127.0.0.1:${port}`,
-  ZELNOR_E2E_PORT: String(port),
+  ZELNOR_E2E_PORTS: ports.join(','),
+  ZELNOR_E2E_WORKERS: String(workers),
   ZELNOR_E2E_WEB: webDir,
   ZELNOR_E2E_DATA: join(scratch, 'data'),
   ZELNOR_CHROMIUM: chromium,
+  ZELNOR_E2E_RESULTS: results,
 };
 
 // --clear: the bundler's cache would otherwise keep the configuration of an earlier build. Its own
 // cache folder (the bundler keeps it under TMPDIR) lets two suites build side by side.
 const cacheTmp = join(scratch, 'tmp');
 mkdirSync(cacheTmp, { recursive: true });
+// ZELNOR_API_URL=page: the build talks to whichever worker's service serves it.
 let status = run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], {
   ...env,
+  ZELNOR_API_URL: 'page',
   TMPDIR: cacheTmp,
 });
 if (status === 0) {
@@ -100,4 +120,6 @@ if (status === 0) {
   );
 }
 rmSync(scratch, { recursive: true, force: true });
+if (status === 0) rmSync(results, { recursive: true, force: true });
+else console.log(`Traces and pictures of the failures: ${results}`);
 process.exit(status);

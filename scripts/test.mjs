@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
 
-ensureDeps();
+await ensureDeps();
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 

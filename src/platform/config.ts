@@ -1,4 +1,5 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
+import { Platform } from 'react-native';
 
 // Build-time configuration, fixed for the life of the process (see app.config.ts).
 type Extra = {
@@ -17,8 +18,17 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+// ZELNOR_API_URL=page: a browser build talks to the service that serves its page, so one build
+// serves any port (the browser suite runs a service per worker). A phone has no page: there the
+// word leaves the address empty, which means the service itself.
+function apiUrl(): string {
+  const configured = text(extra.apiUrl);
+  if (configured !== 'page') return configured;
+  return Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : '';
+}
+
 export const appConfig = {
-  apiUrl: text(extra.apiUrl),
+  apiUrl: apiUrl(),
   appVersion: text(expoConfig?.version),
   appMetricaAndroidKey:
     typeof extra.appMetricaAndroidKey === 'string' ? extra.appMetricaAndroidKey : null,
