@@ -8,6 +8,8 @@ import { AuthProvider } from '@/session/SessionProvider';
 // Fonts and stored values begin to load as this module is evaluated, before the first render.
 import '@/session/startEarly';
 
+export { RootErrorBoundary as ErrorBoundary } from '@/shell/RootErrorBoundary';
+
 // How a push message shows while the app runs is decided once, before anything renders.
 installPushPresentation();
 

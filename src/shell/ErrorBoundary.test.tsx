@@ -5,6 +5,7 @@ import { resetTestNavigation, testRouter } from '@/testing';
 import { Text } from '@/ui/Text';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { RootErrorBoundary } from './RootErrorBoundary';
 
 jest.mock('expo-router', () => require('@/testing').expoRouterMock);
 
@@ -52,5 +53,17 @@ test('the page leads to the start page, in English too', () => {
   expect(screen.getByText('Something went wrong')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Go to home' }));
+  expect(testRouter.replace).toHaveBeenCalledWith('/');
+});
+
+test('the last catch, around the whole app, tries again or starts over at the start page', async () => {
+  const retry = jest.fn(async () => undefined);
+  render(<RootErrorBoundary retry={retry} error={new Error('gate failed')} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Попробовать снова' }));
+  expect(retry).toHaveBeenCalledTimes(1);
+  expect(testRouter.replace).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'На главную' }));
+  await act(async () => undefined);
+  expect(retry).toHaveBeenCalledTimes(2);
   expect(testRouter.replace).toHaveBeenCalledWith('/');
 });
