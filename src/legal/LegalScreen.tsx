@@ -10,6 +10,7 @@ import { TextLink } from '@/ui/TextLink';
 import { Title } from '@/ui/Title';
 
 import type { LegalBlock, LegalDocument, LegalPart } from './types';
+import { space, type } from '@/ui/tokens';
 
 export type LegalScreenProps = {
   /** Already translated. */
@@ -64,9 +65,14 @@ function LegalPartView({ part }: { part: LegalPart }) {
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: 12 },
-  heading: { fontFamily: fonts.serif, fontSize: 22, lineHeight: 28, marginTop: 18 },
-  body: { fontFamily: fonts.body, fontSize: 15, lineHeight: 23 },
-  item: { marginLeft: 12 },
+  block: { marginBottom: space[3] },
+  heading: {
+    fontFamily: fonts.serif,
+    fontSize: type.section,
+    lineHeight: 28,
+    marginTop: space[4.5],
+  },
+  body: { fontFamily: fonts.body, fontSize: type.body, lineHeight: 23 },
+  item: { marginLeft: space[3] },
   link: { textDecorationLine: 'underline' },
 });

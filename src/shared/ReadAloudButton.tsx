@@ -6,6 +6,7 @@ import { Button } from '@/ui';
 
 import { readingAvailable } from './readAloud';
 import { useScreenReading } from './useScreenReading';
+import { space } from '@/ui/tokens';
 
 export type ReadAloudButtonProps = {
   /** People's text as written (name, age, facts, bio, prompts and answers), read in this order. */
@@ -31,5 +32,5 @@ export function ReadAloudButton({ parts, label }: ReadAloudButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginVertical: 8 },
+  button: { marginVertical: space[2] },
 });

@@ -4,17 +4,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  getLanguage,
-  getLocale,
-  setPendingLanguage,
-  syncLanguage,
-  useLanguage,
-  type Language,
-} from '@/i18n/language';
+import { getLocale, useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
-import { endpoints } from '@/service/endpoints';
 import { useAuth } from '@/session/auth';
 import { usePrefs } from '@/session/prefs';
 import { PATHS } from '@/session/routes';
@@ -25,9 +17,9 @@ import { Avatar } from '@/ui/Avatar';
 import { headingProps } from '@/ui/heading';
 import { ProfileMenu } from './ProfileMenu';
 import { Text } from '@/ui/Text';
-import { useAction } from '@/ui/useAction';
+import { space, type } from '@/ui/tokens';
 
-export const LANGUAGE_SAVE_FAILED = 'Не удалось сохранить язык. Попробуй ещё раз.';
+import { useLanguageSwitch } from './useLanguageSwitch';
 
 export type HeaderProps = {
   /** Already translated. */
@@ -57,11 +49,11 @@ export function Header({
   const language = useLanguage();
   const theme = useTheme();
   const prefs = usePrefs();
-  const { user, refresh } = useAuth();
+  const { user } = useAuth();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width, fontScale } = useWindowDimensions();
-  const languageSave = useAction();
+  const languageSave = useLanguageSwitch();
   const [appearanceOpen, setAppearanceOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   // The brand word's own width, measured once it is drawn: the brand never gets less, so the row
@@ -78,23 +70,6 @@ export function Header({
   const hasTitle = Boolean(title);
   const activeTheme = THEME_LIST.find((entry) => entry.id === prefs.theme) ?? THEME_LIST[1];
 
-  function switchLanguage() {
-    const next: Language = getLanguage() === 'ru' ? 'en' : 'ru';
-    const signedIn = user !== null;
-    void languageSave.run(
-      async () => {
-        if (signedIn) {
-          await endpoints.saveLanguage(next);
-        }
-        // The account has the new language now: the app follows it even if this header is gone.
-        setPendingLanguage(signedIn ? null : next);
-        syncLanguage(next);
-        if (signedIn) await refresh();
-      },
-      { fallback: tr(LANGUAGE_SAVE_FAILED) },
-    );
-  }
-
   function goBack() {
     if (router.canGoBack()) router.back();
     else router.replace(PATHS.index);
@@ -110,8 +85,8 @@ export function Header({
         {
           backgroundColor: theme.bg,
           paddingTop: insets.top + 8,
-          paddingLeft: 16 + insets.left,
-          paddingRight: 16 + insets.right,
+          paddingLeft: space[4] + insets.left,
+          paddingRight: space[4] + insets.right,
         },
       ]}
     >
@@ -173,7 +148,7 @@ export function Header({
             accessibilityState={{ disabled: languageSave.busy }}
             aria-disabled={languageSave.busy}
             disabled={languageSave.busy}
-            onPress={switchLanguage}
+            onPress={languageSave.switchLanguage}
             style={styles.square}
           >
             <Text style={[styles.languageCode, { color: theme.text }]}>{code}</Text>
@@ -240,11 +215,17 @@ export function Header({
 }
 
 const styles = StyleSheet.create({
-  header: { paddingBottom: 10 },
+  header: { paddingBottom: space[2.5] },
   // Wraps only when the brand word and the controls cannot share a line (narrow phones with a
   // back button, large text): the controls then move to a line of their own, at the right.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 44, gap: 10 },
-  rowTight: { gap: 4 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    minHeight: 44,
+    gap: space[2.5],
+  },
+  rowTight: { gap: space[1] },
   square: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   brand: {
     flexGrow: 1,
@@ -253,28 +234,33 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'baseline',
   },
-  brandButton: { flexShrink: 0, minHeight: 44, paddingVertical: 6, justifyContent: 'center' },
+  brandButton: {
+    flexShrink: 0,
+    minHeight: 44,
+    paddingVertical: space[1.5],
+    justifyContent: 'center',
+  },
   brandWord: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 0 },
   brandText: { fontFamily: fonts.brand, fontSize: 23, letterSpacing: 0.3 },
-  beta: { fontSize: 10 },
+  beta: { fontSize: type.badge },
   // A basis of 0: the title takes only the width the brand word leaves, never pushes the row.
   inlineTitle: {
     fontFamily: fonts.serif,
-    fontSize: 13,
+    fontSize: type.small,
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 0,
-    marginLeft: 6,
+    marginLeft: space[1.5],
   },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
-    columnGap: 10,
+    columnGap: space[2.5],
     marginLeft: 'auto',
   },
   controlsTight: { columnGap: 0 },
   controlsCompact: { flexGrow: 1, marginLeft: 0 },
-  languageCode: { fontSize: 12, fontWeight: '600' },
+  languageCode: { fontSize: type.caption, fontWeight: '600' },
   // A 44-unit target around a 40-unit circle, taking only the circle's room in the row (hit slop
   // does not reach the web build).
   target: {
@@ -293,7 +279,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spacer: { flex: 1 },
-  ownTitle: { fontFamily: fonts.serif, fontSize: 16, marginTop: 6 },
-  error: { marginTop: 6 },
-  themeError: { fontSize: 12 },
+  ownTitle: { fontFamily: fonts.serif, fontSize: type.lead, marginTop: space[1.5] },
+  error: { marginTop: space[1.5] },
+  themeError: { fontSize: type.caption },
 });

@@ -9,6 +9,7 @@ import { Page } from './Page';
 import { useAuth } from '@/session/auth';
 import { PATHS } from '@/session/routes';
 import { fonts, radius, useTheme } from '@/session/theme';
+import { space, type } from '@/ui/tokens';
 
 /** The heading scales with the window, within 22 to 28 units. */
 export function headingSize(windowWidth: number): number {
@@ -76,27 +77,27 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  hero: { alignItems: 'stretch', rowGap: 16, paddingTop: 24, paddingBottom: 8 },
+  hero: { alignItems: 'stretch', rowGap: space[4], paddingTop: space[6], paddingBottom: space[2] },
   heading: { textAlign: 'center', fontFamily: fonts.serif },
-  tagline: { textAlign: 'center', fontWeight: '500', fontSize: 16 },
-  centered: { textAlign: 'center', fontSize: 15 },
+  tagline: { textAlign: 'center', fontWeight: '500', fontSize: type.lead },
+  centered: { textAlign: 'center', fontSize: type.body },
   bold: { fontWeight: '700' },
   box: {
     borderWidth: 1,
     borderRadius: radius.lg,
-    padding: 18,
-    marginTop: 24,
-    rowGap: 10,
+    padding: space[4.5],
+    marginTop: space[6],
+    rowGap: space[2.5],
   },
-  boxText: { fontSize: 15, lineHeight: 22 },
-  small: { fontSize: 13, lineHeight: 19 },
+  boxText: { fontSize: type.body, lineHeight: 22 },
+  small: { fontSize: type.small, lineHeight: 19 },
   link: { textDecorationLine: 'underline' },
   closing: {
     textAlign: 'center',
     fontFamily: fonts.serif,
-    fontSize: 24,
+    fontSize: type.dialog,
     lineHeight: 30,
-    marginTop: 28,
-    marginBottom: 8,
+    marginTop: space[7],
+    marginBottom: space[2],
   },
 });

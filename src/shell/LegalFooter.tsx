@@ -7,6 +7,7 @@ import { useTheme } from '@/session/theme';
 
 import { Text } from '@/ui/Text';
 import { TextLink } from '@/ui/TextLink';
+import { space, type } from '@/ui/tokens';
 
 export const LEGAL_LINKS: readonly { label: string; route: string }[] = [
   { label: 'соглашение', route: PATHS.rules },
@@ -38,13 +39,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    columnGap: 14,
+    columnGap: space[3.5],
     // Each link's touch area reaches 15 units above and below its line: rows far enough apart
     // that no area covers the next row's link.
     rowGap: 30,
-    marginTop: 18,
-    paddingVertical: 24,
+    marginTop: space[4.5],
+    paddingVertical: space[6],
     borderTopWidth: 1,
   },
-  item: { fontSize: 12 },
+  item: { fontSize: type.caption },
 });

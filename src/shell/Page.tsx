@@ -10,6 +10,7 @@ import { MAX_CONTENT_WIDTH } from '@/ui/layout';
 import { LegalFooter } from './LegalFooter';
 import { PageHeadingContext } from '@/ui/pageHeading';
 import { ProductNav } from './ProductNav';
+import { space } from '@/ui/tokens';
 
 export type PageProps = {
   /** Already translated. */
@@ -59,6 +60,6 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: MAX_CONTENT_WIDTH,
     alignSelf: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space[4],
   },
 });

@@ -12,6 +12,7 @@ import { useTheme } from '@/session/theme';
 
 import type { IconName } from '@/ui/icons';
 import { Text } from '@/ui/Text';
+import { space, type } from '@/ui/tokens';
 
 type TabKey = (typeof TAB_ORDER)[number];
 
@@ -162,26 +163,26 @@ export function ProductNav() {
 }
 
 const styles = StyleSheet.create({
-  surround: { paddingHorizontal: 16, paddingTop: 8 },
-  bar: { flexDirection: 'row', borderRadius: 24, borderWidth: 1, padding: 4 },
+  surround: { paddingHorizontal: space[4], paddingTop: space[2] },
+  bar: { flexDirection: 'row', borderRadius: 24, borderWidth: 1, padding: space[1] },
   item: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 44,
     paddingVertical: 7,
-    paddingHorizontal: 2,
+    paddingHorizontal: space[0.5],
     borderRadius: 20,
   },
-  label: { marginTop: 2, textAlign: 'center' },
+  label: { marginTop: space[0.5], textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: 2,
     right: 4,
     minWidth: 16,
-    paddingHorizontal: 4,
+    paddingHorizontal: space[1],
     borderRadius: 8,
     alignItems: 'center',
   },
-  badgeText: { fontSize: 10, fontWeight: '600' },
+  badgeText: { fontSize: type.badge, fontWeight: '600' },
 });

@@ -14,6 +14,7 @@ import type { IconName } from './icons';
 import { useReduceMotion } from './motion';
 import { tap } from './tap';
 import { Text } from './Text';
+import { space } from './tokens';
 
 export type ButtonKind = 'primary' | 'danger' | 'ghost' | 'soft';
 
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
   },
   // Shrinks with the frame, so a long label wraps instead of running past the edges.
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
-  icon: { marginRight: 8 },
+  icon: { marginRight: space[2] },
   label: { fontSize: 15.5, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radius, useTheme } from '@/session/theme';
+import { space } from './tokens';
 
 export function Card({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   const theme = useTheme();
@@ -13,5 +14,5 @@ export function Card({ children, style }: { children?: ReactNode; style?: StyleP
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radius.lg, padding: 16, borderWidth: 1 },
+  card: { borderRadius: radius.lg, padding: space[4], borderWidth: 1 },
 });

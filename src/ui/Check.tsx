@@ -4,6 +4,7 @@ import { Platform, Pressable, type PressableProps, StyleSheet } from 'react-nati
 import { useTheme } from '@/session/theme';
 
 import { Text } from './Text';
+import { space, type } from './tokens';
 
 export type CheckProps = {
   checked: boolean;
@@ -52,6 +53,6 @@ export function Check({ checked, onChange, label, disabled = false }: CheckProps
 }
 
 const styles = StyleSheet.create({
-  check: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  label: { flex: 1, fontSize: 14, lineHeight: 20, marginLeft: 10 },
+  check: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[2.5] },
+  label: { flex: 1, fontSize: type.note, lineHeight: 20, marginLeft: space[2.5] },
 });

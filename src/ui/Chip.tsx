@@ -4,6 +4,7 @@ import { radius, useTheme } from '@/session/theme';
 
 import { tap } from './tap';
 import { Text } from './Text';
+import { space } from './tokens';
 
 export type ChipProps = {
   /** Already translated. */
@@ -78,8 +79,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingHorizontal: 13,
     paddingVertical: 7,
-    marginRight: 8,
-    marginBottom: 8,
+    marginRight: space[2],
+    marginBottom: space[2],
   },
   label: { fontSize: 13.5 },
 });

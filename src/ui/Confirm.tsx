@@ -8,6 +8,7 @@ import { Button } from './Button';
 import { ErrorText } from './ErrorText';
 import { Modal } from './Modal';
 import { Text } from './Text';
+import { space } from './tokens';
 
 export type ConfirmProps = {
   /** Already translated, like `body`, `label` and `error`. */
@@ -48,6 +49,6 @@ export function Confirm({
 }
 
 const styles = StyleSheet.create({
-  body: { lineHeight: 22, marginBottom: 18 },
+  body: { lineHeight: 22, marginBottom: space[4.5] },
   gap: { height: 8 },
 });

@@ -6,6 +6,7 @@ import { useTheme } from '@/session/theme';
 
 import type { IconName } from './icons';
 import { Text } from './Text';
+import { space, type } from './tokens';
 
 export type EmptyProps = {
   icon?: IconName;
@@ -30,16 +31,16 @@ export function Empty({ icon = 'sparkles-outline', title, text, action }: EmptyP
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[8] },
   bubble: {
     width: 76,
     height: 76,
     borderRadius: 38,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 18,
+    marginBottom: space[4.5],
   },
-  title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  text: { fontSize: 15, lineHeight: 21, textAlign: 'center', marginTop: 6 },
-  action: { marginTop: 20, alignSelf: 'stretch' },
+  title: { fontSize: type.title, fontWeight: '700', textAlign: 'center' },
+  text: { fontSize: type.body, lineHeight: 21, textAlign: 'center', marginTop: space[1.5] },
+  action: { marginTop: space[5], alignSelf: 'stretch' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useTheme } from '@/session/theme';
 
 import { Text } from './Text';
+import { space, type } from './tokens';
 
 /** Placed unconditionally by screens: an empty message draws nothing and takes no space. */
 export function ErrorText({
@@ -23,5 +24,5 @@ export function ErrorText({
 }
 
 const styles = StyleSheet.create({
-  error: { fontSize: 14, marginBottom: 10 },
+  error: { fontSize: type.note, marginBottom: space[2.5] },
 });

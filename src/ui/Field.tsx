@@ -15,6 +15,7 @@ import { fonts, radius, useTheme } from '@/session/theme';
 
 import type { IconName } from './icons';
 import { comfortStyle, Text } from './Text';
+import { space, type } from './tokens';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   /** Already translated; also names the text entry for screen readers. */
@@ -77,17 +78,17 @@ export function Field({ label, icon, style, multiline, onFocus, onBlur, ...input
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 14 },
-  label: { fontSize: 13, fontWeight: '600', marginBottom: 6 },
+  field: { marginBottom: space[3.5] },
+  label: { fontSize: type.small, fontWeight: '600', marginBottom: space[1.5] },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: radius.md,
-    paddingHorizontal: 14,
+    paddingHorizontal: space[3.5],
   },
-  icon: { marginRight: 10 },
-  input: { flex: 1, fontFamily: fonts.body, fontSize: 16, paddingVertical: 14 },
+  icon: { marginRight: space[2.5] },
+  input: { flex: 1, fontFamily: fonts.body, fontSize: type.lead, paddingVertical: space[3.5] },
   multiline: { textAlignVertical: 'top' },
 });
 

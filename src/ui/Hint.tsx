@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useTheme } from '@/session/theme';
 
 import { Text } from './Text';
+import { space, type } from './tokens';
 
 /** `status`: a line that says something went through (a save confirmation), drawn to be read. */
 export function Hint({ children, status = false }: { children: ReactNode; status?: boolean }) {
@@ -16,5 +17,5 @@ export function Hint({ children, status = false }: { children: ReactNode; status
 }
 
 const styles = StyleSheet.create({
-  hint: { fontSize: 14, lineHeight: 21, marginBottom: 14 },
+  hint: { fontSize: type.note, lineHeight: 21, marginBottom: space[3.5] },
 });

@@ -17,6 +17,7 @@ import { fonts, useTheme } from '@/session/theme';
 import { MAX_CONTENT_WIDTH } from './layout';
 import { useReduceMotion } from './motion';
 import { Text } from './Text';
+import { space, type } from './tokens';
 
 // Android's dialog fade; its Modal reports no dismissal of its own.
 const ANDROID_FADE_MS = 220;
@@ -106,16 +107,16 @@ export function Modal({ title, children, onClose, visible = true, onDismiss }: M
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
+  layer: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: space[5] },
   panel: {
     width: '100%',
     maxWidth: MAX_CONTENT_WIDTH,
     maxHeight: '90%',
     borderWidth: 1,
     borderRadius: 22,
-    padding: 20,
+    padding: space[5],
   },
-  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  title: { flex: 1, fontFamily: fonts.serif, fontSize: 24, marginRight: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: space[3] },
+  title: { flex: 1, fontFamily: fonts.serif, fontSize: type.dialog, marginRight: space[3] },
   scroll: { flexGrow: 0, flexShrink: 1 },
 });

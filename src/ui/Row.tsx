@@ -7,6 +7,7 @@ import { useTheme } from '@/session/theme';
 import type { IconName } from './icons';
 import { tap } from './tap';
 import { Text } from './Text';
+import { space, type } from './tokens';
 
 export type RowProps = {
   icon: IconName;
@@ -56,16 +57,16 @@ export function Row({ icon, title, subtitle, onPress, right, danger = false }: R
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[3] },
   square: {
     width: 36,
     height: 36,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: space[3],
   },
   lines: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '600' },
-  subtitle: { fontSize: 13, marginTop: 2 },
+  title: { fontSize: type.lead, fontWeight: '600' },
+  subtitle: { fontSize: type.small, marginTop: space[0.5] },
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { fonts, useTheme } from '@/session/theme';
 
 import { Text } from './Text';
+import { space, type } from './tokens';
 
 export function SectionTitle({ children }: { children: ReactNode }) {
   const theme = useTheme();
@@ -11,5 +12,10 @@ export function SectionTitle({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.serif, fontWeight: '500', fontSize: 22, marginVertical: 8 },
+  title: {
+    fontFamily: fonts.serif,
+    fontWeight: '500',
+    fontSize: type.section,
+    marginVertical: space[2],
+  },
 });

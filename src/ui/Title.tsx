@@ -6,6 +6,7 @@ import { fonts, useTheme } from '@/session/theme';
 import { headingProps } from './heading';
 import { PageHeadingContext } from './pageHeading';
 import { Text } from './Text';
+import { space, type } from './tokens';
 
 /** The page's one level-1 heading. */
 export function Title({ children }: { children: ReactNode }) {
@@ -23,9 +24,9 @@ export function Title({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.serif,
-    fontSize: 32,
+    fontSize: type.page,
     letterSpacing: -0.8,
-    marginTop: 8,
-    marginBottom: 14,
+    marginTop: space[2],
+    marginBottom: space[3.5],
   },
 });

@@ -6,6 +6,7 @@ import { tr } from '@/i18n/tr';
 import { Text } from '@/ui/Text';
 
 import { useTheme } from '@/session/theme';
+import { space, type } from '@/ui/tokens';
 
 /** A drag that ends further than this from where it began swipes the banner away. */
 export const SWIPE_AWAY_DISTANCE = 35;
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     right: 16,
     borderWidth: 1,
     borderRadius: 16,
-    padding: 14,
+    padding: space[3.5],
   },
   close: {
     position: 'absolute',
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontSize: 20, lineHeight: 22 },
-  body: { minHeight: 44, justifyContent: 'center', paddingRight: 36 },
+  closeText: { fontSize: type.title, lineHeight: 22 },
+  body: { minHeight: 44, justifyContent: 'center', paddingRight: space[9] },
 });
