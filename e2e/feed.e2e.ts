@@ -99,13 +99,38 @@ test('a For You screen left open beneath the editor does not replace it', async 
   await expect(page).toHaveURL(/\/edit-profile$/);
   const bio = page.getByLabel('Био', { exact: true });
   await bio.fill('Набрано до выключения вкладки');
+  // The editor's own field: a rebuilt editor would draw a new one.
+  const field = await bio.elementHandle();
   await page.getByRole('switch', { name: 'Включить вкладку «Для тебя»' }).click();
   await expect(nav.getByText('Для тебя')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await field?.evaluate((node) => node.isConnected)).toBe(true);
   await expect(page).toHaveURL(/\/edit-profile$/);
   await expect(bio).toHaveValue('Набрано до выключения вкладки');
   // One step back leaves the editor: it was never pushed a second time.
   await page.goBack();
   await expect(page).toHaveURL(/\/profile$/);
+});
+
+test('a For You screen left open beneath another tab stays where it is when the feed goes off', async ({
+  page,
+  service,
+}) => {
+  const session = (await signInAs(page, account(18))) as Session;
+  await serviceCall('/api/me/ruvo-feed', { token: session.access_token, body: { enabled: true } });
+  await page.goto(service.url + '/feed');
+  const nav = page.getByRole('tablist');
+  await nav.getByRole('tab', { name: 'Для тебя' }).click();
+  await expect(page.getByText('Почему может подойти').first()).toBeVisible();
+  await nav.getByRole('tab', { name: 'Профиль' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  // Switched off elsewhere (another phone): the chat list brings the account in on its focus.
+  await serviceCall('/api/me/ruvo-feed', { token: session.access_token, body: { enabled: false } });
+  await nav.getByRole('tab', { name: 'Чаты' }).click();
+  await expect(nav.getByText('Для тебя')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/chats$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Чаты' })).toBeVisible();
 });
 
 test('at twice the text size the card hides no text: its text area scrolls, pills stay inside', async ({
