@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { type Account, publishedAccount } from './accounts';
@@ -10,6 +11,16 @@ async function job(account: Account): Promise<string | undefined> {
 
 async function address(page: Page): Promise<string> {
   return page.evaluate(() => location.pathname);
+}
+
+// The audits below read colours as the suite's other audits do: with the system asking for more
+// contrast.
+test.use({ contrast: 'more' });
+
+async function serious(page: Page): Promise<string[]> {
+  return (await new AxeBuilder({ page }).analyze()).violations
+    .filter((found) => found.impact === 'serious' || found.impact === 'critical')
+    .map((found) => `${found.id}: ${found.nodes.map((node) => node.target).join(', ')}`);
 }
 
 function dialog(page: Page) {
@@ -42,10 +53,12 @@ test('leaving the editor with unsaved changes asks: stay, save, or discard', asy
   const saveButton = page.getByRole('button', { name: 'Сохранить', exact: true });
   await expect(saveButton).toBeEnabled();
   await expect(saveButton).toBeInViewport();
+  expect(await serious(page)).toEqual([]);
 
   const back = page.getByRole('button', { name: 'Назад', exact: true });
   await back.click();
   await expect(dialog(page).getByText('Сохранить изменения?')).toBeVisible();
+  expect(await serious(page)).toEqual([]);
   await dialog(page).getByRole('button', { name: 'Остаться', exact: true }).click();
   await expect(dialog(page)).toHaveCount(0);
   await expect(jobField).toHaveValue('Садовник');
