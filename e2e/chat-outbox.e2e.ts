@@ -102,20 +102,26 @@ test('photos re-sent after their answer was lost are stored once, both uploads u
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await signInAs(page);
+
+  // What each photo upload's form held, read as the page hands it to fetch.
+  await page.addInitScript(() => {
+    const sent: { clientId: unknown; fields: string[] }[] = [];
+    (window as unknown as { __photoForms: typeof sent }).__photoForms = sent;
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (url.endsWith('/api/messages/photo') && init?.body instanceof FormData) {
+        sent.push({ clientId: init.body.get('client_id'), fields: [...init.body.keys()] });
+      }
+      return original(input, init);
+    };
+  });
   await page.goto(service.url + `/chat/${peerId}`);
   await expect(composer(page)).toBeVisible();
-
-  const ids: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith('/api/messages/photo')) return;
-    const body = request.postDataBuffer()?.toString('latin1') ?? '';
-    const match = /name="client_id"\r\n\r\n([^\r]*)\r\n/.exec(body);
-    ids.push(match ? match[1] : '');
-    // The id goes before the files, so the service reads it before any upload.
-    expect(body.indexOf('name="client_id"')).toBeLessThan(body.indexOf('filename='));
-  });
   await serviceCall('/dev/faults', {
-    body: { fault: 'lose_answer', path: '/api/messages/photo' },
+    // Several: the browser sends a request again by itself when its kept-alive connection is cut
+    // unanswered, and those copies must be lost as well for the app to see the failure.
+    body: { fault: 'lose_answer', path: '/api/messages/photo', count: 10 },
   });
 
   const chooser = page.waitForEvent('filechooser');
@@ -131,15 +137,22 @@ test('photos re-sent after their answer was lost are stored once, both uploads u
   await expect(dialog.getByRole('img', { name: 'Фото 2 из 2' })).toBeVisible();
   const sendTogether = dialog.getByRole('button', { name: 'Отправить вместе' });
   await sendTogether.click();
-  // The answer was lost: the dialog stays with the same photos.
-  await expect(page.getByText('Фото не отправлено').first()).toBeVisible();
-  await expect(dialog).toBeVisible();
+  // The answer was lost: the dialog stays with the same photos and says so.
+  await expect(dialog.getByText(/нет соединения с сервером|Фото не отправлено/)).toBeVisible();
+  await serviceCall('/dev/faults', { method: 'DELETE', body: {} });
   await sendTogether.click();
   await expect(dialog).toHaveCount(0);
 
-  expect(ids).toHaveLength(2);
-  expect(ids[0]).not.toBe('');
-  expect(ids[1]).toBe(ids[0]);
+  const forms = await page.evaluate(
+    () =>
+      (window as unknown as { __photoForms: { clientId: unknown; fields: string[] }[] })
+        .__photoForms,
+  );
+  expect(forms.length).toBeGreaterThanOrEqual(2);
+  expect(typeof forms[0].clientId).toBe('string');
+  expect(new Set(forms.map((form) => form.clientId)).size).toBe(1);
+  // The id is a text field before the files, so the service reads it before any upload.
+  expect(forms[0].fields.indexOf('client_id')).toBeLessThan(forms[0].fields.indexOf('files'));
   const after = (await threadOf(demo, peerId)).messages.filter(
     (message) => (message.photo_urls?.length ?? 0) > 0,
   ).length;

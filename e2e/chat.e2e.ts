@@ -49,6 +49,9 @@ async function openAs(
 const composer = (page: Page) => page.getByLabel('Сообщение', { exact: true }).first();
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Отправить', exact: true });
 
+// People's text is set apart by direction isolates, which the accessible name keeps.
+const said = (text: string, after = '') => new RegExp(`^\u2068?${text}\u2069?${after}`);
+
 async function send(page: Page, text: string) {
   await composer(page).fill(text);
   await sendButton(page).click();
@@ -157,7 +160,7 @@ test('reply, react, edit and delete through the message menu', async ({ browser,
   const { page } = a;
   await page.goto(service.url + `/chat/${bId}`);
   await send(page, 'Исходное сообщение');
-  const bubble = page.getByRole('button', { name: /^Исходное сообщение\s*\d/ });
+  const bubble = page.getByRole('button', { name: said('Исходное сообщение', '\\s*\\d') });
   await expect(bubble).toBeVisible();
 
   // Enter on a bubble opens its menu in the browser build.
@@ -167,12 +170,12 @@ test('reply, react, edit and delete through the message menu', async ({ browser,
   await expect(menu).toBeVisible();
   await shoot(page, 'menu-ru-390');
   await menu.getByRole('button', { name: 'Ответить' }).click();
-  await expect(page.getByText('Ответ: Исходное сообщение')).toBeVisible();
+  await expect(page.getByText(/Ответ: \u2068?Исходное сообщение/)).toBeVisible();
   await send(page, 'Это ответ');
-  await expect(page.getByText('Ответ: Исходное сообщение')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^Это ответ/ })).toBeVisible();
+  await expect(page.getByText(/Ответ: \u2068?Исходное сообщение/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: said('Это ответ') })).toBeVisible();
   // The original and the answer's quote of it.
-  await expect(page.getByText('Исходное сообщение', { exact: true })).toHaveCount(2);
+  await expect(page.getByText(said('Исходное сообщение', '$'))).toHaveCount(2);
 
   await bubble.click();
   await page
@@ -195,7 +198,7 @@ test('reply, react, edit and delete through the message menu', async ({ browser,
   await edit.getByLabel('Сообщение').fill('  Исправленное сообщение  ');
   await edit.getByRole('button', { name: 'Сохранить' }).click();
   await expect(edit).toHaveCount(0);
-  const edited = page.getByRole('button', { name: /^Исправленное сообщение\s*изменено/ });
+  const edited = page.getByRole('button', { name: said('Исправленное сообщение', '\\s*изменено') });
   await expect(edited).toContainText('изменено · ');
 
   await edited.click();
@@ -334,7 +337,7 @@ test('in high-contrast mode the conversation and its menu pass every rule, contr
   await signInAs(page);
   await page.goto(service.url + `/chat/${bId}`);
   await send(page, 'Контрастное сообщение');
-  const bubble = page.getByRole('button', { name: /^Контрастное сообщение\s*\d/ });
+  const bubble = page.getByRole('button', { name: said('Контрастное сообщение', '\\s*\\d') });
   await expect(bubble).toBeVisible();
   const everyRule = async () =>
     (await new AxeBuilder({ page }).analyze()).violations

@@ -225,7 +225,8 @@ describe('photos', () => {
     endpoints.sendPhotos.mockRejectedValueOnce(new Error('offline'));
     fireEvent.press(screen.getByRole('button', { name: 'Отправить вместе' }));
     await flush();
-    expect(screen.getByText('Фото не отправлено')).toBeTruthy();
+    // Under the list and in the dialog that retries it.
+    expect(screen.getAllByText('Фото не отправлено')).toHaveLength(2);
     expect(screen.getByText('Отправить фото · 10')).toBeTruthy();
 
     endpoints.sendPhotos.mockResolvedValueOnce({});

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
-import { Button, Hint, Modal, space } from '@/ui';
+import { Button, ErrorText, Hint, Modal, space } from '@/ui';
 
 type Props = {
   /** The chosen photos' addresses; the dialog is open while there are any. */
@@ -10,11 +10,20 @@ type Props = {
   busy: boolean;
   /** Another action of the screen runs: sending waits for it. */
   disabled?: boolean;
+  /** The last send's failure, shown above the buttons that retry it. */
+  error?: string;
   onSend(): void;
   onCancel(): void;
 };
 
-export function PhotoDialog({ photos, busy, disabled = false, onSend, onCancel }: Props) {
+export function PhotoDialog({
+  photos,
+  busy,
+  disabled = false,
+  error = '',
+  onSend,
+  onCancel,
+}: Props) {
   const one = photos.length === 1;
   const close = () => {
     if (!busy) onCancel();
@@ -49,6 +58,7 @@ export function PhotoDialog({ photos, busy, disabled = false, onSend, onCancel }
         </View>
       )}
       <Hint>{hint}</Hint>
+      <ErrorText message={error} />
       <View style={styles.buttons}>
         <Button
           kind="primary"

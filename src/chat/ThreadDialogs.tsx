@@ -76,6 +76,7 @@ export function ThreadDialogs({
         photos={state.photos?.uris ?? []}
         busy={photoAction.busy}
         disabled={busy && !photoAction.busy}
+        error={photoAction.error}
         onSend={onSendPhotos}
         onCancel={thread.cancelPhotos}
       />

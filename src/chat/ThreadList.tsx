@@ -15,7 +15,7 @@ import { Button, Hint, space } from '@/ui';
 
 import { MessageBubble } from './MessageBubble';
 import { PendingBubble } from './PendingBubble';
-import { tabInList } from './listFocus';
+import { listKeys } from './listFocus';
 import { type createScroller, distanceFromEnd } from './scroller';
 
 // The list knows every item's place (measured or estimated), so a jump reaches the oldest; it
@@ -135,12 +135,12 @@ export function ThreadList({
   );
   const dragStarted = useCallback(() => scroller.dragStarted(), [scroller]);
   const holder = useRef<View>(null);
-  // The browser build: Tab follows the conversation, not the order of the recycled rows.
+  // The browser build: Home, End and Tab follow the conversation, not the recycled rows.
   const keys =
     Platform.OS === 'web'
       ? {
-          onKeyDown: (event: Parameters<typeof tabInList>[0]) =>
-            tabInList(event, holder.current as unknown as HTMLElement | null),
+          onKeyDown: (event: Parameters<typeof listKeys>[0]) =>
+            listKeys(event, holder.current as unknown as HTMLElement | null, scroller),
         }
       : {};
 

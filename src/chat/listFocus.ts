@@ -34,8 +34,22 @@ function controls(list: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Tab inside the list: the neighbour in the conversation's order; past either end, the page's. */
-export function tabInList(event: KeyEventLike, list: HTMLElement | null): void {
+/**
+ * Keys inside the list. Home and End jump to the oldest and the newest message (the list may have
+ * recycled the focused row, and the page's own jump would not reach an end it has not drawn).
+ * Tab goes to the neighbour in the conversation's order; past either end, to the page's.
+ */
+export function listKeys(
+  event: KeyEventLike,
+  list: HTMLElement | null,
+  jump: { toOldest(): void; toNewest(): void },
+): void {
+  if (event.key === 'Home' || event.key === 'End') {
+    event.preventDefault();
+    if (event.key === 'Home') jump.toOldest();
+    else jump.toNewest();
+    return;
+  }
   if (event.key !== 'Tab' || !list || !(event.target instanceof HTMLElement)) return;
   const order = controls(list);
   const at = order.indexOf(event.target);

@@ -1,7 +1,10 @@
 /** How close to the newest end the list still follows new messages. */
 export const FOLLOW_DISTANCE = 80;
 
-type Scrollable = { scrollToEnd(options?: { animated?: boolean }): void };
+type Scrollable = {
+  scrollToEnd(options?: { animated?: boolean }): void;
+  scrollToOffset(options: { offset: number; animated?: boolean }): void;
+};
 
 export type ScrollMetrics = {
   contentOffset: { y: number };
@@ -28,6 +31,16 @@ export function createScroller() {
     /** Moves to the newest message at once, only while on screen and following. */
     toLatest(onScreen: boolean) {
       if (onScreen && scroller.follow) scroller.list?.scrollToEnd({ animated: false });
+    },
+    /** Home: one jump to the oldest message. */
+    toOldest() {
+      scroller.follow = false;
+      scroller.list?.scrollToOffset({ offset: 0, animated: false });
+    },
+    /** End: the newest message, following again. */
+    toNewest() {
+      scroller.follow = true;
+      scroller.list?.scrollToEnd({ animated: false });
     },
     dragStarted() {
       scroller.follow = false;
