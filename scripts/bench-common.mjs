@@ -56,3 +56,45 @@ export function recordRenders({ prefix, sink }) {
     onPostCommitFiberRoot() {},
   };
 }
+
+/**
+ * Runs inside the page (`page.addInitScript(recordDomChanges, { sink })`): `window[sink]` counts
+ * every change of the page's elements and texts as the browser reports them, and keeps the first
+ * few (where and what kind).
+ */
+export function recordDomChanges({ sink }) {
+  window[sink] = { count: 0, last: 0, first: [] };
+  const observer = new MutationObserver((records) => {
+    const changes = window[sink];
+    changes.count += records.length;
+    changes.last = performance.now();
+    for (const record of records.slice(0, Math.max(0, 5 - changes.first.length))) {
+      const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+      const label = node?.getAttribute?.('aria-label') || node?.textContent || node?.tagName || '';
+      changes.first.push(`${record.type}: ${label.trim().slice(0, 40)}`);
+    }
+  });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+}
+
+/**
+ * Runs inside the page (`page.addInitScript(installFinders)`): `window.__visibleText(text)` is the
+ * element whose own text is exactly `text` and which stands at least partly inside the window.
+ */
+export function installFinders() {
+  window.__visibleText = (text) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      // People's text may sit inside direction isolates.
+      if (node.nodeValue.replace(/[\u200e\u200f\u2066-\u2069]/g, '').trim() !== text) continue;
+      const rect = node.parentElement.getBoundingClientRect();
+      if (rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight) return node.parentElement;
+    }
+    return null;
+  };
+}

@@ -1,5 +1,6 @@
 // The feed's figures for `npm run bench`: how soon the next card's photo is on screen after a like,
-// and how many cards a decision draws again. One run of likes serves every figure.
+// and how many React commits it takes after the service's answer. One run of likes serves every
+// figure.
 import { median, recordRenders } from './bench-common.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -17,27 +18,41 @@ async function signIn(base) {
   return answer.json();
 }
 
-/** Presses like and waits until the next card stands where the current one stood, photo drawn. */
+/**
+ * Presses "Лайк" and waits until another card stands where the liked one stood, its photo drawn.
+ * Cards are found as a screen reader finds them: the current card is the group named after the
+ * person. Commits are counted from the service's answer to the painted frame.
+ */
 function likeAndWatch() {
-  const cards = [...document.querySelectorAll('[data-testid^="card-"]')]
-    .map((node) => ({ node, top: node.getBoundingClientRect().top }))
-    .filter(({ top }) => top > -2)
-    .sort((a, b) => a.top - b.top);
-  if (cards.length < 2) return Promise.resolve(null);
-  const [current, next] = cards;
-  const photo = next.node.querySelector('img');
-  const readyBefore = Boolean(photo?.complete && photo.naturalWidth > 0);
-  const liked = current.node.getAttribute('data-testid');
-  const button = document.querySelector('[aria-label="Лайк"]');
-  window.__cardRenders = [];
+  const main = document.querySelector('[role="main"]') ?? document.body;
+  const shownCard = () =>
+    [...main.querySelectorAll('[role="group"][aria-label]')].find((node) => {
+      const rect = node.getBoundingClientRect();
+      return rect.height > 0 && rect.top >= -2 && rect.top < innerHeight / 2;
+    }) ?? null;
+  const current = shownCard();
+  const button = [...document.querySelectorAll('[aria-label="Лайк"]')].find(
+    (node) => node.getBoundingClientRect().height > 0,
+  );
+  if (!current || !button) return Promise.resolve(null);
+  const liked = current.getAttribute('aria-label');
+  const top = current.getBoundingClientRect().top;
+  window.__commits = [];
   const pressAt = performance.now();
   button.click();
   return new Promise((resolve) => {
     const check = (frameAt) => {
-      const top = next.node.getBoundingClientRect().top;
-      const shown = Math.abs(top - current.top) < 2 && photo?.complete && photo.naturalWidth > 0;
+      const next = shownCard();
+      const photo = next?.querySelector('img');
+      const shown =
+        next &&
+        next.getAttribute('aria-label') !== liked &&
+        Math.abs(next.getBoundingClientRect().top - top) < 2 &&
+        photo?.complete &&
+        photo.naturalWidth > 0;
       if (!shown) {
-        requestAnimationFrame(check);
+        if (frameAt - pressAt < 20_000) requestAnimationFrame(check);
+        else resolve({ liked, pressToPaint: NaN, answerToPaint: null, commitsAfterAnswer: NaN });
         return;
       }
       // The frame after this callback is the one that paints.
@@ -46,17 +61,19 @@ function likeAndWatch() {
           .getEntriesByType('resource')
           .filter((entry) => entry.name.includes('/api/swipe'))
           .at(-1);
-        setTimeout(() => {
-          const redrawn = new Set(window.__cardRenders.flatMap((commit) => commit.redrawn));
-          resolve({
-            liked,
-            readyBefore,
-            pressToPaint: paintedAt - pressAt,
-            answerToPaint: answer ? paintedAt - answer.responseEnd : null,
-            firstFrameAt: frameAt - pressAt,
-            redrawn: [...redrawn],
-          });
-        }, 400);
+        const answeredAt = answer && answer.responseEnd > pressAt ? answer.responseEnd : null;
+        resolve({
+          liked,
+          next: next.getAttribute('aria-label'),
+          pressToPaint: paintedAt - pressAt,
+          answerToPaint: answeredAt === null ? null : paintedAt - answeredAt,
+          commitsAfterAnswer:
+            answeredAt === null
+              ? NaN
+              : window.__commits.filter(
+                  (commit) => commit.at >= answeredAt && commit.at <= paintedAt,
+                ).length,
+        });
       });
     };
     requestAnimationFrame(check);
@@ -81,7 +98,8 @@ async function decisions(run) {
       },
       [session.access_token, session.refresh_token],
     );
-    await page.addInitScript(recordRenders, { prefix: 'card-', sink: '__cardRenders' });
+    // No row is marked: only the commits are counted.
+    await page.addInitScript(recordRenders, { prefix: '\u0000', sink: '__commits' });
     await page.goto(run.app.url + '/feed');
     await page.getByRole('button', { name: 'Лайк', exact: true }).waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
@@ -92,9 +110,9 @@ async function decisions(run) {
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(1500);
       const sample = await page.evaluate(likeAndWatch);
-      if (sample) samples.push(sample);
+      if (sample && !Number.isNaN(sample.pressToPaint)) samples.push(sample);
     }
-    if (samples.length === 0) throw new Error('The feed offered no second card to like towards.');
+    if (samples.length === 0) throw new Error('no like showed a next card with its photo');
     return samples;
   } finally {
     await context.close();
@@ -113,8 +131,7 @@ export const FEED_MEASUREMENTS = [
         value: median(samples.map((sample) => sample.pressToPaint)),
         notes: samples.map(
           (sample) =>
-            `like of ${sample.liked}: ${sample.pressToPaint.toFixed(0)} ms to the painted frame; ` +
-            `next photo loaded before the press: ${sample.readyBefore ? 'yes' : 'no'}`,
+            `like of ${sample.liked}: ${sample.pressToPaint.toFixed(0)} ms to ${sample.next}'s photo painted`,
         ),
       };
     },
@@ -126,20 +143,19 @@ export const FEED_MEASUREMENTS = [
       const values = (await once(run))
         .map((sample) => sample.answerToPaint)
         .filter((value) => value !== null);
-      return { value: values.length ? median(values) : NaN };
+      if (values.length === 0) throw new Error('no answer to a like was seen');
+      return { value: median(values) };
     },
   },
   {
-    title: 'Cards drawn again by one like (most of any like; aim: 0)',
+    title: 'React commits from the answer to the painted next card (most of any like; aim: 1)',
     unit: '',
     measure: async (run) => {
-      const samples = await once(run);
-      return {
-        value: Math.max(...samples.map((sample) => sample.redrawn.length)),
-        notes: samples
-          .filter((sample) => sample.redrawn.length > 0)
-          .map((sample) => `like of ${sample.liked} drew again: ${sample.redrawn.join(', ')}`),
-      };
+      const values = (await once(run))
+        .map((sample) => sample.commitsAfterAnswer)
+        .filter((value) => !Number.isNaN(value));
+      if (values.length === 0) throw new Error('no answer to a like was seen');
+      return { value: Math.max(...values), notes: [`per like: ${values.join(', ')}`] };
     },
   },
 ];

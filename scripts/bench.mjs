@@ -547,8 +547,15 @@ try {
   run.browser = browser;
 
   const rows = [];
-  const only = process.env.BENCH_ONLY?.toLowerCase();
-  const chosen = MEASUREMENTS.filter(({ title }) => !only || title.toLowerCase().includes(only));
+  // BENCH_ONLY=thread,like: the figures whose title contains one of the words.
+  const only = (process.env.BENCH_ONLY ?? '')
+    .toLowerCase()
+    .split(',')
+    .map((word) => word.trim())
+    .filter(Boolean);
+  const chosen = MEASUREMENTS.filter(
+    ({ title }) => only.length === 0 || only.some((word) => title.toLowerCase().includes(word)),
+  );
   for (const { title, unit, aim, limit, measure } of chosen) {
     console.log(`Measuring: ${title}`);
     let result;
@@ -569,7 +576,11 @@ try {
       rows.push([title, 'failed', '', '', `✗ ${String(error?.message ?? error).split('\n')[0]}`]);
       continue;
     }
-    if ('value' in result) {
+    if ('value' in result && !Number.isFinite(result.value)) {
+      failed = true;
+      rows.push([title, 'failed', '', '', '✗ no value']);
+      for (const note of result.notes ?? []) console.log(`  ${note}`);
+    } else if ('value' in result) {
       const over = limit !== undefined && result.value > limit;
       failed ||= over;
       const mark = limit === undefined ? '' : `${over ? '✗' : '✓'} must be ≤ ${limit}`;
