@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/i18n/language';
@@ -28,16 +28,13 @@ export type SheetFrameProps = {
   children?: ReactNode;
 };
 
-// React Native's types lack `inert`; react-native-web hands it and aria-hidden to the element.
+// React Native's types lack `inert`, which only the web build knows; react-native-web hands it
+// and aria-hidden to the element.
 function hiddenProps(covered: boolean): ViewProps {
-  return covered
-    ? ({
-        inert: true,
-        'aria-hidden': true,
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-      } as ViewProps)
-    : {};
+  if (!covered) return {};
+  return Platform.OS === 'web'
+    ? ({ inert: true, 'aria-hidden': true } as ViewProps)
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
 }
 
 /** The full-screen frame of a sheet: its heading, the close button, a body and a footer. */
