@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isolate } from '@/i18n/isolate';
 import { tr } from '@/i18n/tr';
+import { useTr } from '@/i18n/useTr';
 import type { ChatEntry } from '@/service/records';
 import { useTheme } from '@/session/theme';
 import { Avatar, space, Text, type } from '@/ui';
@@ -30,6 +31,8 @@ export const ChatRow = memo(function ChatRow({
   onOpen,
   onRemove,
 }: Props) {
+  // Memoised: it follows a language switch through its own subscription.
+  useTr();
   const theme = useTheme();
   const unread = typeof entry.unread === 'number' && entry.unread > 0 ? entry.unread : 0;
   const name = entry.name ?? '';

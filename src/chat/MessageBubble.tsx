@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { isolate } from '@/i18n/isolate';
 import { tr } from '@/i18n/tr';
+import { useTr } from '@/i18n/useTr';
 import { mediaSource } from '@/service/api';
 import { type MediaRef, type Message, isOwnMessage } from '@/service/records';
 import { useTheme } from '@/session/theme';
@@ -54,6 +55,8 @@ export const MessageBubble = memo(function MessageBubble({
   onReact,
   onOpenPhoto,
 }: Props) {
+  // Memoised: it follows a language switch through its own subscription.
+  useTr();
   const theme = useTheme();
   const own = isOwnMessage(message, peerId);
   const photos = messagePhotos(message);

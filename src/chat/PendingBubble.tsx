@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { isolate } from '@/i18n/isolate';
 import { tr } from '@/i18n/tr';
+import { useTr } from '@/i18n/useTr';
 import { useTheme } from '@/session/theme';
 import { space, Text, type } from '@/ui';
 
@@ -11,6 +12,8 @@ import type { PendingMessage } from '@/session/outbox';
 type Props = { item: PendingMessage; onRetry(cid: string): void };
 
 export const PendingBubble = memo(function PendingBubble({ item, onRetry }: Props) {
+  // Memoised: it follows a language switch through its own subscription.
+  useTr();
   const theme = useTheme();
   return (
     <Pressable

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isolate } from '@/i18n/isolate';
 import { tr } from '@/i18n/tr';
 import { setAudioMode, useVoicePlayer } from '@/platform/audio';
 import { mediaSource } from '@/service/api';
@@ -72,7 +73,7 @@ export function Voice({ id, audio, duration }: Props) {
         </Text>
       </Pressable>
       {transcript ? (
-        <Text style={[styles.transcript, { color: theme.text }]}>{transcript}</Text>
+        <Text style={[styles.transcript, { color: theme.text }]}>{isolate(transcript)}</Text>
       ) : (
         <Button
           kind="ghost"
