@@ -29,25 +29,32 @@ export function threadView(answer: ThreadAnswer | undefined, previous: ThreadVie
 
 const mediaKey = (ref: MediaRef) => (typeof ref === 'string' ? ref : JSON.stringify(ref ?? null));
 
-function sameReactions(a: Message['reactions'], b: Message['reactions']): boolean {
-  if (a === b) return true;
-  if (!a || !b || a.length !== b.length) return (a?.length ?? 0) === 0 && (b?.length ?? 0) === 0;
-  return a.every((entry, i) => entry.emoji === b[i].emoji && entry.mine === b[i].mine);
-}
-
-/** What a bubble draws from its message, compared field by field (no serialising). */
+/**
+ * What a bubble draws from its message, compared field by field: a poll compares 2,000 of them,
+ * so plain loops, no serialising and no callbacks.
+ */
 export function sameMessage(a: Message, b: Message): boolean {
-  return (
-    a.id === b.id &&
-    a.body === b.body &&
-    a.edited === b.edited &&
-    a.read === b.read &&
-    a.mine === b.mine &&
-    a.created_at === b.created_at &&
-    (a.reply_to?.gone ?? false) === (b.reply_to?.gone ?? false) &&
-    (a.reply_to?.body ?? '') === (b.reply_to?.body ?? '') &&
-    sameReactions(a.reactions, b.reactions)
-  );
+  if (
+    a.id !== b.id ||
+    a.body !== b.body ||
+    a.edited !== b.edited ||
+    a.read !== b.read ||
+    a.mine !== b.mine ||
+    a.created_at !== b.created_at
+  ) {
+    return false;
+  }
+  const qa = a.reply_to;
+  const qb = b.reply_to;
+  if (qa !== qb && (!qa || !qb || qa.gone !== qb.gone || qa.body !== qb.body)) return false;
+  const ra = a.reactions;
+  const rb = b.reactions;
+  const count = ra ? ra.length : 0;
+  if (count !== (rb ? rb.length : 0)) return false;
+  for (let i = 0; i < count; i += 1) {
+    if (ra![i].emoji !== rb![i].emoji || ra![i].mine !== rb![i].mine) return false;
+  }
+  return true;
 }
 
 /**
