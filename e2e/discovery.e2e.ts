@@ -113,10 +113,16 @@ test('filters change the deck, and changing them back returns to the old positio
   const cards = await feedCards(session.access_token);
   await page.goto(service.url + '/feed');
   await expect(card(page, cards[0].name)).toBeInViewport();
-  // Scroll one page down: the second card becomes the current one.
+  // Scroll one page down: the second card becomes the current one, and is marked viewed.
+  const marked = page.waitForResponse(
+    (answer) =>
+      answer.url().endsWith('/api/feed/view') &&
+      (answer.request().postDataJSON() as { target_id?: number }).target_id === cards[1].id,
+  );
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, 700);
   await expect(card(page, cards[1].name)).toBeInViewport();
+  await marked;
 
   // Asked before the app shows (and so marks as viewed) the first of them.
   const older = await feedCards(session.access_token, 'min_age=40');

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { isolate } from '@/i18n/isolate';
 import { endpoints } from '@/service/endpoints';
@@ -98,7 +99,8 @@ function queueFeed() {
 async function flush() {
   await act(async () => {
     await Promise.resolve();
-    jest.advanceTimersByTime(0);
+    // Two frames and the task after them.
+    jest.advanceTimersByTime(40);
     await Promise.resolve();
     await Promise.resolve();
   });
@@ -398,14 +400,22 @@ describe('FeedScreen swipes', () => {
     withDeck([1, 2, 3, 4, 5]);
     const like = deferred<{ matched?: boolean }>();
     api.swipe.mockReturnValue(like.promise);
-    show();
+    const commits: string[] = [];
+    renderInApp(
+      <Profiler id="feed" onRender={(_id, phase) => commits.push(phase)}>
+        <FeedScreen mode="feed" />
+      </Profiler>,
+      fakeAuth(USER),
+    );
     await flush();
     // A moment on the card: the window around it is drawn.
     act(() => jest.advanceTimersByTime(400));
     fireEvent.press(screen.getByRole('button', { name: 'Лайк' }));
     mockCardRenders.clear();
+    commits.length = 0;
     await act(async () => like.resolve({ matched: false }));
-    // The answer's commit only moves the next card (drawn before) into place.
+    // One commit moves the next card (drawn before) into place and ends the like's busy state.
+    expect(commits).toHaveLength(1);
     expect(screen.getByLabelText(isolate('P2'))).toBeTruthy();
     expect([...mockCardRenders]).toEqual([]);
     // The card that enters the window is drawn a moment later, once.

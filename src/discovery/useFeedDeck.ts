@@ -24,6 +24,23 @@ import { deckKey, shouldPrefetch, type FeedMode } from './deckKey';
 
 export type FeedDialog = 'hide' | 'reset' | null;
 
+/**
+ * Runs `task` once the frame that shows a change and the one after it are drawn, so follow-up
+ * work (a load's busy state, a count) never shares those frames; gives the cancel.
+ */
+function afterPaint(task: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(task, 0);
+    });
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export type FeedDeck = {
   key: string;
   deck: FeedState;
@@ -120,10 +137,9 @@ export function useFeedDeck(mode: FeedMode, accountId: number): FeedDeck {
     if (recommendations || !active || currentId === undefined) return;
     const state = { cardCount, index: deck.index, hasMore: deck.hasMore, loading: busy, error };
     if (!shouldPrefetch(state)) return;
-    // Right after this step, in a task of its own so the frame that shows the card is painted
-    // first; a screen that lost the focus meanwhile loads nothing.
-    const timer = setTimeout(() => void load(), 0);
-    return () => clearTimeout(timer);
+    // Right after the frame that shows the card; a screen that lost the focus meanwhile loads
+    // nothing.
+    return afterPaint(() => void load());
   }, [recommendations, active, currentId, cardCount, deck.index, deck.hasMore, busy, error, load]);
 
   useEffect(() => {
@@ -133,13 +149,13 @@ export function useFeedDeck(mode: FeedMode, accountId: number): FeedDeck {
     const seen = viewed.current;
     seen.add(currentId);
     // After the frame that shows the card: the count's redraw must not hold that frame back.
-    setTimeout(() => {
+    afterPaint(() => {
       recordViewed(String(accountId), String(currentId));
       endpoints.viewed(currentId).catch(() => {
         // Reported again the next time this card is current.
         seen.delete(currentId);
       });
-    }, 0);
+    });
   }, [recommendations, active, currentId, cardCount, deck.index, busy, error, held, accountId]);
 
   const showIndex = useCallback(

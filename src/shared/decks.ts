@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { FeedAnswer, Person } from '@/service/records';
 import { createStore } from '@/store';
@@ -105,7 +105,10 @@ export function subscribeFeeds(listener: () => void): () => void {
 }
 
 export function useFeed(key: string): FeedState {
-  // The snapshot is the deck itself, so a change under another key does not redraw the screen.
-  const read = () => getFeed(key);
-  return useSyncExternalStore(feeds.subscribe, read, read);
+  // Held in state, not as an external store's snapshot: a change that lands with other state
+  // (a like's answer ends its busy state too) is drawn in the same commit instead of one of its
+  // own. The same deck bails out, so a change under another key does not redraw the screen.
+  const [, setShown] = useState<FeedState | null>(null);
+  useEffect(() => feeds.subscribe(() => setShown(getFeed(key))), [key]);
+  return getFeed(key);
 }
