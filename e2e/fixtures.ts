@@ -24,6 +24,8 @@ export type Service = {
   url: string;
   /** Restarts the service on the same port and data, with extra settings. */
   restart(settings?: Record<string, string>): Promise<void>;
+  /** A new service on the same port: new seed data, no extra settings. */
+  fresh(): Promise<void>;
 };
 
 async function waitUntilUp(child: ChildProcess, output: () => string): Promise<void> {
@@ -73,7 +75,11 @@ async function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode === null) child.kill('SIGKILL');
 }
 
-export const test = base.extend<object, { service: Service }>({
+// The spec file the worker's service last served: each file starts on a fresh service, so no
+// journey depends on what another file's journeys left behind, whichever worker runs it.
+let servedFile: string | null = null;
+
+export const test = base.extend<{ freshPerFile: void }, { service: Service }>({
   service: [
     async ({}, use) => {
       let running = startService({}, true);
@@ -85,10 +91,23 @@ export const test = base.extend<object, { service: Service }>({
           running = startService(settings, false);
           await waitUntilUp(running.child, running.output);
         },
+        async fresh() {
+          await stop(running.child);
+          running = startService({}, true);
+          await waitUntilUp(running.child, running.output);
+        },
       });
       await stop(running.child);
     },
     { scope: 'worker' },
+  ],
+  freshPerFile: [
+    async ({ service }, use, testInfo) => {
+      if (servedFile !== null && servedFile !== testInfo.file) await service.fresh();
+      servedFile = testInfo.file;
+      await use();
+    },
+    { auto: true },
   ],
 });
 
