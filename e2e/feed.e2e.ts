@@ -238,6 +238,9 @@ test('with a pace of five a day the feed stops after five cards; "Ещё пят�
   }
   await expect(page.getByRole('heading', { name: 'На сегодня всё' })).toBeVisible();
   await expect(page.getByText(/Ты посмотрел\(а\) 5 анкет/)).toBeVisible();
+  // The focus the card had moves to the calm page: Tab reaches its first button.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Ещё пять' })).toBeFocused();
   await expect(page.getByRole('button', { name: 'Лайк', exact: true })).toHaveCount(0);
   await shoot(page, 'day-done');
   expect(marks).toEqual(cards.slice(0, 5).map((card) => card.id));

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLanguage } from '@/i18n/language';
 import { tr } from '@/i18n/tr';
@@ -50,6 +50,18 @@ function Feed({ mode, accountId, paused }: { mode: FeedMode; accountId: number; 
   const recommendations = mode === 'recommendations';
 
   const [itemHeight, setItemHeight] = useState(500);
+
+  // The card that had the focus gives way to the calm page: the focus goes there, not to the
+  // top of the page.
+  const done = useRef<View & { focus?: (options?: object) => void }>(null);
+  const dayIsDone = dayDone !== null;
+  useEffect(() => {
+    if (!dayIsDone || Platform.OS !== 'web') return;
+    const active = (globalThis as { document?: { activeElement: unknown; body: unknown } })
+      .document;
+    if (!active || active.activeElement === active.body)
+      done.current?.focus?.({ preventScroll: true });
+  }, [dayIsDone]);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   function applyFilters(next: Filters) {
@@ -108,7 +120,9 @@ function Feed({ mode, accountId, paused }: { mode: FeedMode; accountId: number; 
       </View>
       <View style={styles.area} onLayout={onLayout} role="main">
         {dayDone ? (
-          <DayDone count={dayDone.count} onFiveMore={dayDone.fiveMore} />
+          <View ref={done} tabIndex={-1} style={styles.area}>
+            <DayDone count={dayDone.count} onFiveMore={dayDone.fiveMore} />
+          </View>
         ) : showCards ? (
           <FeedDeck
             // Built afresh for every deck, starting at its position.
