@@ -100,7 +100,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // that account back.
       if (!held || signingOut.current) return;
       if (next.id !== undefined && held.id !== undefined && next.id !== held.id) return;
-      applyUser(mergeAccount(held, next));
+      const merged = mergeAccount(held, next);
+      // An account that did not change (a quiet inbox poll) redraws no screen that reads it.
+      if (JSON.stringify(merged) === JSON.stringify(held)) return;
+      applyUser(merged);
     },
     [applyUser],
   );
