@@ -1,55 +1,86 @@
-// Every check, in order, from a fresh clone: `npm test`.
-import { spawnSync } from 'node:child_process';
+// Every check from a fresh clone: `npm test`. The checks that do not depend on each other run side
+// by side (each one's output is shown when it ends); the browser suite runs last, on the whole
+// machine, since its journeys have time limits.
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT, ensureDeps } from './ensure-deps.mjs';
+import { ROOT, elapsed, ensureDeps } from './ensure-deps.mjs';
 
+const started = Date.now();
 await ensureDeps();
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
-function step(title, command, args, extraEnv = {}) {
-  console.log(`\n=== ${title}`);
-  const started = Date.now();
-  const result = spawnSync(command, args, {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...env, ...extraEnv },
+/** Runs a check with its output kept; resolves to { title, status, output, seconds }. */
+function check(title, command, args, extraEnv = {}) {
+  const begun = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...env, ...extraEnv },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const done = (status) => {
+      const seconds = ((Date.now() - begun) / 1000).toFixed(1);
+      console.log(`\n=== ${title}: ${status === 0 ? 'ok' : 'failed'} (${seconds} s)`);
+      if (status !== 0 || process.env.ZELNOR_TEST_VERBOSE) process.stdout.write(output);
+      resolve({ title, status });
+    };
+    child.on('error', (error) => {
+      output += String(error);
+      done(1);
+    });
+    child.on('close', (code) => done(code ?? 1));
   });
-  if (result.status !== 0) {
-    console.error(`\n${title} failed.`);
-    process.exit(result.status ?? 1);
-  }
-  console.log(`=== ${title}: ok (${((Date.now() - started) / 1000).toFixed(1)} s)`);
 }
 
 const npx = 'npx';
-// Offline, the check compares against the installed SDK's own list of module versions.
-step('Expo module versions', npx, ['expo', 'install', '--check']);
-step('Typecheck (app)', npx, ['tsc', '--noEmit']);
-step('Typecheck (development service)', npx, ['tsc', '--noEmit', '-p', 'devserver']);
-step('Lint', npx, ['eslint', '.', '--max-warnings', '0']);
-step('Formatting', npx, ['prettier', '--check', '.']);
-step('Unit tests', npx, ['jest', '--ci']);
-step('Development service tests', 'npm', ['run', '--silent', 'test:devserver']);
-
-step('Android manifest', 'node', ['scripts/check-android.mjs']);
-
 const scratch = mkdtempSync(join(tmpdir(), 'zelnor-build-'));
+// Jest shares the machine with the other checks.
+const jestWorkers = String(Math.max(1, Math.floor(availableParallelism() / 3)));
+let results;
 try {
-  // Without the variable a build talks to the service itself; this one stays local.
-  step(
-    'Android bundle',
-    npx,
-    ['expo', 'export', '-p', 'android', '--output-dir', join(scratch, 'android')],
-    { ZELNOR_API_URL: 'http://127.0.0.1:8787' },
-  );
+  console.log('=== Checks, side by side (each shows its output when it fails)…');
+  results = await Promise.all([
+    // Offline, the check compares against the installed SDK's own list of module versions.
+    check('Expo module versions', npx, ['expo', 'install', '--check']),
+    check('Typecheck (app)', npx, ['tsc', '--noEmit']),
+    check('Typecheck (development service)', npx, ['tsc', '--noEmit', '-p', 'devserver']),
+    // Without the cache: a cached file is not linted again when only a file it imports changed.
+    check('Lint', npx, ['eslint', '.', '--max-warnings', '0']),
+    check('Formatting', npx, ['prettier', '--check', '.']),
+    check('Unit tests', npx, ['jest', '--ci', '--maxWorkers', jestWorkers]),
+    check('Development service tests', 'npm', ['run', '--silent', 'test:devserver']),
+    check('Android manifest', 'node', ['scripts/check-android.mjs']),
+    // Without the variable a build talks to the service itself; this one stays local.
+    check(
+      'Android bundle',
+      npx,
+      ['expo', 'export', '-p', 'android', '--output-dir', join(scratch, 'android')],
+      { ZELNOR_API_URL: 'http://127.0.0.1:8787' },
+    ),
+  ]);
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
+const failed = results.filter((result) => result.status !== 0);
+if (failed.length > 0) {
+  console.error(`\nFailed: ${failed.map((result) => result.title).join(', ')}.`);
+  process.exit(1);
+}
 
-// The web build is made by the browser suite itself, pointed at the service it starts.
-step('Web build and browser tests', 'node', ['scripts/e2e.mjs']);
-console.log('\nAll checks passed.');
+// The web build is made by the browser suite itself; it talks to the service that serves it.
+console.log('\n=== Web build and browser tests');
+const suiteStarted = Date.now();
+const suite = spawnSync('node', ['scripts/e2e.mjs'], { cwd: ROOT, stdio: 'inherit', env });
+if (suite.status !== 0) {
+  console.error('\nWeb build and browser tests failed.');
+  process.exit(suite.status ?? 1);
+}
+console.log(`=== Web build and browser tests: ok (${elapsed(Date.now() - suiteStarted)})`);
+console.log(`\nAll checks passed in ${elapsed(Date.now() - started)}.`);
