@@ -84,7 +84,10 @@ while (ports.length < workers) {
   if (!ports.includes(port)) ports.push(port);
 }
 const scratch = mkdtempSync(join(tmpdir(), 'zelnor-e2e-'));
-const webDir = join(scratch, 'web');
+// `npm test` makes the build beside its other checks and hands it over (built with
+// ZELNOR_API_URL=page, as below).
+const prebuilt = process.env.ZELNOR_E2E_PREBUILT_WEB;
+const webDir = prebuilt || join(scratch, 'web');
 // Playwright empties its results folder when it starts: each run has its own, so runs side by
 // side keep each other's traces. A run that passes leaves none behind.
 const results = join(ROOT, 'e2e-artifacts', 'results', `${Date.now()}-${process.pid}`);
@@ -107,11 +110,13 @@ const env = {
 const cacheTmp = join(scratch, 'tmp');
 mkdirSync(cacheTmp, { recursive: true });
 // ZELNOR_API_URL=page: the build talks to whichever worker's service serves it.
-let status = run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], {
-  ...env,
-  ZELNOR_API_URL: 'page',
-  TMPDIR: cacheTmp,
-});
+let status = prebuilt
+  ? 0
+  : run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], {
+      ...env,
+      ZELNOR_API_URL: 'page',
+      TMPDIR: cacheTmp,
+    });
 if (status === 0) {
   status = run(
     'npx',

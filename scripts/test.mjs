@@ -1,6 +1,6 @@
 // Every check from a fresh clone: `npm test`. The checks that do not depend on each other run side
-// by side (each one's output is shown when it ends); the browser suite runs last, on the whole
-// machine, since its journeys have time limits.
+// by side with the browser suite's web build (each one's output is shown when it fails); the
+// browser suite runs last, on the whole machine, since its journeys have time limits.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -43,16 +43,15 @@ const npx = 'npx';
 const scratch = mkdtempSync(join(tmpdir(), 'zelnor-build-'));
 // Jest shares the machine with the other checks.
 const jestWorkers = String(Math.max(1, Math.floor(availableParallelism() / 3)));
-let results;
 try {
   console.log('=== Checks, side by side (each shows its output when it fails)…');
-  results = await Promise.all([
+  const results = await Promise.all([
     // Offline, the check compares against the installed SDK's own list of module versions.
     check('Expo module versions', npx, ['expo', 'install', '--check']),
     check('Typecheck (app)', npx, ['tsc', '--noEmit']),
     check('Typecheck (development service)', npx, ['tsc', '--noEmit', '-p', 'devserver']),
     // Without the cache: a cached file is not linted again when only a file it imports changed.
-    check('Lint', npx, ['eslint', '.', '--max-warnings', '0']),
+    check('Lint', npx, ['eslint', '.', '--max-warnings', '0', '--concurrency', 'auto']),
     check('Formatting', npx, ['prettier', '--check', '.']),
     check('Unit tests', npx, ['jest', '--ci', '--maxWorkers', jestWorkers]),
     check('Development service tests', 'npm', ['run', '--silent', 'test:devserver']),
@@ -64,23 +63,35 @@ try {
       ['expo', 'export', '-p', 'android', '--output-dir', join(scratch, 'android')],
       { ZELNOR_API_URL: 'http://127.0.0.1:8787' },
     ),
+    // The browser suite's build, talking to whichever worker's service serves it; its own
+    // bundler cache, cleared (see scripts/e2e.mjs).
+    check(
+      'Web build',
+      npx,
+      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', join(scratch, 'web')],
+      { ZELNOR_API_URL: 'page', TMPDIR: mkdtempSync(join(scratch, 'tmp-')) },
+    ),
   ]);
+  const failed = results.filter((result) => result.status !== 0);
+  if (failed.length > 0) {
+    console.error(`\nFailed: ${failed.map((result) => result.title).join(', ')}.`);
+    process.exitCode = 1;
+  } else {
+    console.log('\n=== Browser tests');
+    const suiteStarted = Date.now();
+    const suite = spawnSync('node', ['scripts/e2e.mjs'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...env, ZELNOR_E2E_PREBUILT_WEB: join(scratch, 'web') },
+    });
+    if (suite.status !== 0) {
+      console.error('\nBrowser tests failed.');
+      process.exitCode = suite.status ?? 1;
+    } else {
+      console.log(`=== Browser tests: ok (${elapsed(Date.now() - suiteStarted)})`);
+      console.log(`\nAll checks passed in ${elapsed(Date.now() - started)}.`);
+    }
+  }
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
-const failed = results.filter((result) => result.status !== 0);
-if (failed.length > 0) {
-  console.error(`\nFailed: ${failed.map((result) => result.title).join(', ')}.`);
-  process.exit(1);
-}
-
-// The web build is made by the browser suite itself; it talks to the service that serves it.
-console.log('\n=== Web build and browser tests');
-const suiteStarted = Date.now();
-const suite = spawnSync('node', ['scripts/e2e.mjs'], { cwd: ROOT, stdio: 'inherit', env });
-if (suite.status !== 0) {
-  console.error('\nWeb build and browser tests failed.');
-  process.exit(suite.status ?? 1);
-}
-console.log(`=== Web build and browser tests: ok (${elapsed(Date.now() - suiteStarted)})`);
-console.log(`\nAll checks passed in ${elapsed(Date.now() - started)}.`);
