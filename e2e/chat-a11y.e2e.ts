@@ -99,6 +99,8 @@ test('the conversation by keyboard: PageUp older, PageDown newer, End newest; Sh
   const oldest = await visibleIds(page);
   await page.keyboard.press('PageDown');
   await expect.poll(async () => (await visibleIds(page))[0]).toBeGreaterThan(oldest[0]);
+  // The focus follows the page, so the next key still moves the list.
+  await expect.poll(() => focusedMessage(page)).not.toBeNull();
   await page.keyboard.press('Home');
   await expect(page.getByTestId(`message-${messages[0].id}`)).toBeInViewport();
   await page.keyboard.press('End');

@@ -34,10 +34,44 @@ function controls(list: HTMLElement): HTMLElement[] {
   );
 }
 
+/** The scrolling element of the list: the first one inside it whose content overflows. */
+function scrollingPart(list: HTMLElement): HTMLElement | null {
+  for (const node of [list, ...list.querySelectorAll<HTMLElement>('*')]) {
+    const overflow = getComputedStyle(node).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) {
+      return node;
+    }
+  }
+  return null;
+}
+
+/**
+ * PageUp and PageDown move the list by a page themselves and take the focus along to the first
+ * (or last) bubble in view: left to the browser, the focused row scrolls away, the list drops or
+ * reuses it, and the focus falls out of the list, so the next key moves nothing.
+ */
+function page(list: HTMLElement, older: boolean): boolean {
+  const part = scrollingPart(list);
+  if (!part) return false;
+  const step = Math.max(part.clientHeight * 0.85, 40);
+  part.scrollTop += older ? -step : step;
+  requestAnimationFrame(() => {
+    const frame = part.getBoundingClientRect();
+    const inView = controls(list).filter((node) => {
+      const box = node.getBoundingClientRect();
+      return box.bottom > frame.top && box.top < frame.bottom;
+    });
+    const target = older ? inView[0] : inView[inView.length - 1];
+    target?.focus({ preventScroll: true });
+  });
+  return true;
+}
+
 /**
  * Keys inside the list. Home and End jump to the oldest and the newest message (the list may have
- * recycled the focused row, and the page's own jump would not reach an end it has not drawn).
- * Tab goes to the neighbour in the conversation's order; past either end, to the page's.
+ * recycled the focused row, and the page's own jump would not reach an end it has not drawn);
+ * PageUp goes to older messages and PageDown to newer, the focus following. Tab goes to the
+ * neighbour in the conversation's order; past either end, to the page's.
  */
 export function listKeys(
   event: KeyEventLike,
@@ -48,6 +82,10 @@ export function listKeys(
     event.preventDefault();
     if (event.key === 'Home') jump.toOldest();
     else jump.toNewest();
+    return;
+  }
+  if ((event.key === 'PageUp' || event.key === 'PageDown') && list) {
+    if (page(list, event.key === 'PageUp')) event.preventDefault();
     return;
   }
   if (event.key !== 'Tab' || !list || !(event.target instanceof HTMLElement)) return;
