@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { tr } from '@/i18n/tr';
 import { PATHS } from '@/session/routes';
 import { useTheme } from '@/session/theme';
 import { Button, headingProps, space, Text, type } from '@/ui';
+import { IconBubble } from '@/ui/IconBubble';
 
 export type DayDoneProps = {
   /** Profiles viewed today. */
@@ -21,9 +21,7 @@ export function DayDone({ count, onFiveMore }: DayDoneProps) {
   const router = useRouter();
   return (
     <View style={styles.area}>
-      <View style={[styles.bubble, { backgroundColor: theme.chip }]}>
-        <Ionicons name="moon-outline" size={34} color={theme.accent} />
-      </View>
+      <IconBubble icon="moon-outline" />
       <Text {...headingProps(2)} style={[styles.title, { color: theme.text }]}>
         {tr('На сегодня всё')}
       </Text>
@@ -45,14 +43,6 @@ export function DayDone({ count, onFiveMore }: DayDoneProps) {
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[8] },
-  bubble: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: space[4.5],
-  },
   title: { fontSize: type.section, fontWeight: '700', textAlign: 'center' },
   text: {
     fontSize: type.lead,

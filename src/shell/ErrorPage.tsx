@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/i18n/useTr';
 import { useTheme } from '@/session/theme';
 import { Button, Title, space } from '@/ui';
+import { IconBubble } from '@/ui/IconBubble';
 
 type Props = { onRetry(): void; onHome(): void };
 
@@ -20,9 +20,7 @@ export function ErrorPage({ onRetry, onHome }: Props) {
       contentContainerStyle={styles.area}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={[styles.bubble, { backgroundColor: theme.chip }]}>
-        <Ionicons name="cloud-offline-outline" size={34} color={theme.accent} />
-      </View>
+      <IconBubble icon="cloud-offline-outline" />
       <Title>{tr('Что-то пошло не так')}</Title>
       <View style={styles.actions}>
         <Button title={tr('Попробовать снова')} onPress={onRetry} />
@@ -38,14 +36,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: space[8],
-  },
-  bubble: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: space[4.5],
   },
   actions: { alignSelf: 'stretch', gap: space[3], maxWidth: 420, width: '100%' },
 });

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/session/theme';
 
+import { IconBubble } from './IconBubble';
 import type { IconName } from './icons';
 import { Text } from './Text';
 import { space, type } from './tokens';
@@ -20,9 +20,7 @@ export function Empty({ icon = 'sparkles-outline', title, text, action }: EmptyP
   const theme = useTheme();
   return (
     <View style={styles.area}>
-      <View style={[styles.bubble, { backgroundColor: theme.chip }]}>
-        <Ionicons name={icon} size={34} color={theme.accent} />
-      </View>
+      <IconBubble icon={icon} />
       <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
       {text ? <Text style={[styles.text, { color: theme.muted }]}>{text}</Text> : null}
       {action ? <View style={styles.action}>{action}</View> : null}
@@ -32,14 +30,6 @@ export function Empty({ icon = 'sparkles-outline', title, text, action }: EmptyP
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[8] },
-  bubble: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: space[4.5],
-  },
   title: { fontSize: type.title, fontWeight: '700', textAlign: 'center' },
   text: { fontSize: type.body, lineHeight: 21, textAlign: 'center', marginTop: space[1.5] },
   action: { marginTop: space[5], alignSelf: 'stretch' },
