@@ -49,8 +49,8 @@ export async function newAccount(tag: string): Promise<Account> {
   return { email, password, token: session.access_token, id: session.user.id };
 }
 
-/** With a photo and a published profile. */
-export async function publishedAccount(tag: string, name = 'Тест'): Promise<Account> {
+/** Verified, with a photo and the profile fields given (published with `draft: false`). */
+export async function withPhoto(tag: string, profile: Record<string, unknown>): Promise<Account> {
   const account = await newAccount(tag);
   const form = new FormData();
   form.append('file', new Blob([PNG], { type: 'image/png' }), 'me.png');
@@ -60,10 +60,11 @@ export async function publishedAccount(tag: string, name = 'Тест'): Promise<
     body: form,
   });
   expect(upload.status).toBe(200);
-  await serviceCall('/api/me', {
-    method: 'PATCH',
-    token: account.token,
-    body: { name, age: 33, draft: false },
-  });
+  await serviceCall('/api/me', { method: 'PATCH', token: account.token, body: profile });
   return account;
+}
+
+/** With a photo and a published profile. */
+export function publishedAccount(tag: string, name = 'Тест'): Promise<Account> {
+  return withPhoto(tag, { name, age: 33, draft: false });
 }

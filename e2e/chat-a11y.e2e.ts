@@ -1,17 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, serviceCall, signInAs, test } from './fixtures';
+import { PHONE, expect, serviceCall, signInAs, test } from './fixtures';
 
 type Session = { access_token: string; user: { id: number } };
 
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ru-RU',
-};
 const PASSWORD = process.env.ZELNOR_DEV_DEMO_PASSWORD ?? 'demo12345';
 
 // A 2×2 PNG, enough for the service's type check by the leading bytes.

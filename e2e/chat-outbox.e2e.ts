@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, serviceCall, signInAs, test } from './fixtures';
+import { PHONE, expect, serviceCall, signInAs, test } from './fixtures';
 
 type Session = { access_token: string; user: { id: number } };
 type Thread = { messages: { id: number; body: string; photo_urls?: unknown[] }[] };
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ru-RU',
-};
 
 // A 2×2 PNG, enough for the service's type check by the leading bytes.
 const PNG = Buffer.from(

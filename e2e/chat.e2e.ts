@@ -3,17 +3,9 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { SCREENSHOTS, expect, serviceCall, signInAs, test } from './fixtures';
+import { PHONE, SCREENSHOTS, expect, serviceCall, signInAs, test } from './fixtures';
 
 type Session = { access_token: string; refresh_token: string; user: { id: number } };
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ru-RU',
-};
 
 async function shoot(page: Page, name: string) {
   await page.screenshot({ path: join(SCREENSHOTS, `chat-${name}.png`) });

@@ -4,18 +4,10 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 
 import { publishedAccount, type Account } from './accounts';
-import { SCREENSHOTS, expect, serviceCall, test } from './fixtures';
+import { PHONE, SCREENSHOTS, expect, serviceCall, test } from './fixtures';
 
 // The comfort settings: the screen, tone tags, reading aloud, reading comfort and quiet. Every
 // journey makes its own accounts, so they run in any order and beside any other spec.
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ru-RU',
-};
 
 async function shoot(page: Page, name: string) {
   await page.screenshot({ path: join(SCREENSHOTS, `comfort-${name}.png`) });

@@ -1,31 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { newAccount } from './accounts';
-import { SERVICE_URL, expect, serviceCall, signInAs, test } from './fixtures';
-
-// A 1x1 PNG: the service checks an image by its leading bytes only.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { withPhoto } from './accounts';
+import { expect, signInAs, test } from './fixtures';
 
 /** Verified, with a name, an age and a photo, but not yet published. */
-async function readyToPublish(tag: string) {
-  const account = await newAccount(tag);
-  const form = new FormData();
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'me.png');
-  const upload = await fetch(`${SERVICE_URL}/api/photos`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${account.token}`, 'X-App-Version': '1.0.0' },
-    body: form,
-  });
-  expect(upload.status).toBe(200);
-  await serviceCall('/api/me', {
-    method: 'PATCH',
-    token: account.token,
-    body: { name: 'Тест', age: 30 },
-  });
-  return account;
+function readyToPublish(tag: string) {
+  return withPhoto(tag, { name: 'Тест', age: 30 });
 }
 
 async function address(page: Page): Promise<string> {

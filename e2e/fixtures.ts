@@ -18,6 +18,14 @@ export const SERVICE_URL = `http://127.0.0.1:${PORT}`;
 export const DEMO_EMAIL = process.env.ZELNOR_E2E_DEMO_EMAIL ?? 'demo@zelnor.local';
 export const DEMO_PASSWORD = process.env.ZELNOR_DEV_DEMO_PASSWORD ?? 'demo12345';
 export const SCREENSHOTS = join(ROOT, 'e2e-artifacts', 'screenshots');
+/** A phone-sized browser context, for journeys that open a second person's page. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ru-RU',
+};
 mkdirSync(SCREENSHOTS, { recursive: true });
 
 export type Service = {
