@@ -110,7 +110,7 @@ export function FullEditor({ user, catalog, editor, photoActions }: Props) {
     <Page title={tr('Профиль')} bar={bar}>
       <Title>{tr('Моя анкета')}</Title>
       <Hint>{tr('Фото, немного о себе и то, как тебе комфортно общаться.')}</Hint>
-      <Hint>{saveHint(phase)}</Hint>
+      <Hint status={phase === 'saved'}>{saveHint(phase)}</Hint>
       {phase === 'error' ? (
         <View style={styles.retry}>
           <ErrorText message={tr(saveState.error)} />

@@ -56,7 +56,7 @@ export function Support() {
           <Text {...headingProps(2)} style={[styles.sent, { color: theme.text }]}>
             {tr('Сообщение отправлено')}
           </Text>
-          <Hint>{notice}</Hint>
+          <Hint status>{notice}</Hint>
           <Button
             kind="ghost"
             title={tr('Написать ещё одно сообщение')}

@@ -1,3 +1,4 @@
+import { isolate } from '@/i18n/isolate';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { syncLanguage } from '@/i18n/language';
@@ -38,14 +39,14 @@ afterEach(() => jest.useRealTimers());
 test('the banner hides itself after 4 seconds', async () => {
   await showBanner();
   act(() => jest.advanceTimersByTime(BANNER_MS - 10));
-  expect(screen.getByText('Ася написала тебе')).toBeTruthy();
+  expect(screen.getByText(isolate('Ася написала тебе'))).toBeTruthy();
   act(() => jest.advanceTimersByTime(10));
   expect(screen.queryByTestId('notice-banner')).toBeNull();
 });
 
 test("pressing the text opens the notice's route and hides the banner", async () => {
   await showBanner();
-  fireEvent.press(screen.getByText('Ася написала тебе'));
+  fireEvent.press(screen.getByText(isolate('Ася написала тебе')));
   expect(testRouter.push).toHaveBeenCalledWith('/chat/5');
   expect(screen.queryByTestId('notice-banner')).toBeNull();
 });
@@ -77,13 +78,13 @@ test('a drag that starts on the text is not also a press', async () => {
   const { banner } = await showBanner();
   drag(banner, 20);
   // The browser build still sends the click that ends a mouse drag.
-  fireEvent.press(screen.getByText('Ася написала тебе'));
+  fireEvent.press(screen.getByText(isolate('Ася написала тебе')));
   expect(testRouter.push).not.toHaveBeenCalled();
   // A press on its own afterwards opens as usual.
   fireEvent(banner, 'startShouldSetResponderCapture', {
     nativeEvent: { pageX: 0, pageY: 0, touches: [] },
   });
-  fireEvent.press(screen.getByText('Ася написала тебе'));
+  fireEvent.press(screen.getByText(isolate('Ася написала тебе')));
   expect(testRouter.push).toHaveBeenCalledWith('/chat/5');
 });
 

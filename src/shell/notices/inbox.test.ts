@@ -1,3 +1,4 @@
+import { isolate } from '@/i18n/isolate';
 import type { InboxAnswer, Notice, User } from '@/service/records';
 
 import { INBOX_POLL_MS, bannerFor, noticeRoute, startInboxPoller } from './inbox';
@@ -55,7 +56,7 @@ test('no banner with notices off, or for the conversation that is open', () => {
   expect(bannerFor(notice, { id: 1, notify_enabled: false }, '/home')).toBeNull();
   expect(bannerFor(notice, { id: 1 }, '/chat/5')).toBeNull();
   expect(bannerFor(notice, { id: 1 }, '/chat/55')).toEqual({
-    text: 'Новое сообщение',
+    text: isolate('Новое сообщение'),
     route: '/chat/5',
   });
 });
@@ -85,7 +86,7 @@ test('three new notices: the last is shown, all are marked read in one request, 
   ]);
   t.start();
   await flush();
-  expect(t.deps.showBanner).toHaveBeenCalledWith({ text: 'c', route: '/chat/9' });
+  expect(t.deps.showBanner).toHaveBeenCalledWith({ text: isolate('c'), route: '/chat/9' });
   expect(t.deps.readNotices).toHaveBeenCalledWith([1, 2, 3]);
   // Counters the answer lacks stay for the account merge to keep.
   expect(t.deps.setUser).toHaveBeenCalledWith({
@@ -96,7 +97,10 @@ test('three new notices: the last is shown, all are marked read in one request, 
   });
   jest.advanceTimersByTime(INBOX_POLL_MS);
   await flush();
-  expect(t.deps.showBanner).toHaveBeenLastCalledWith({ text: 'd', route: '/(tabs)/likes' });
+  expect(t.deps.showBanner).toHaveBeenLastCalledWith({
+    text: isolate('d'),
+    route: '/(tabs)/likes',
+  });
   expect(t.deps.readNotices).toHaveBeenLastCalledWith([4]);
 });
 

@@ -1,3 +1,4 @@
+import { isolate } from '@/i18n/isolate';
 import type { InboxAnswer, Notice, User } from '@/service/records';
 import { readList } from '@/service/records';
 
@@ -23,7 +24,10 @@ export function noticeRoute(notice: Notice): string {
 export function bannerFor(notice: Notice, user: User, path: string, quiet = false): Banner | null {
   if (user.notify_enabled === false || user.needs_profile_setup === true || quiet) return null;
   if (typeof notice.from_id === 'number' && path === chatPath(notice.from_id)) return null;
-  return { text: typeof notice.body === 'string' ? notice.body : '', route: noticeRoute(notice) };
+  // The body carries people's words (a name, a message's start): set apart, a direction override
+  // in it cannot turn the banner's own text around.
+  const text = typeof notice.body === 'string' ? isolate(notice.body) : '';
+  return { text, route: noticeRoute(notice) };
 }
 
 export type InboxDeps = {
