@@ -106,13 +106,16 @@ export function usePhotoActions(user: User | null, setUser: (user: User) => void
     [run, follow, fallback, photos],
   );
 
+  // On the action's busy state and setter alone, not the action record (new on every render):
+  // the memoised grid would otherwise draw its tiles again with each keystroke elsewhere.
+  const { busy: deleting, setError: setDeleteError } = deleteAction;
   const askDelete = useCallback(
     (id: number) => {
-      if (busy || deleteAction.busy) return;
-      deleteAction.setError('');
+      if (busy || deleting) return;
+      setDeleteError('');
       setToDelete(id);
     },
-    [busy, deleteAction],
+    [busy, deleting, setDeleteError],
   );
 
   const confirmDelete = useCallback(() => {
