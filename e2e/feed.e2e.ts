@@ -243,6 +243,12 @@ test('with a pace of five a day the feed stops after five cards; "Ещё пят�
   await expect(page.getByRole('button', { name: 'Ещё пять' })).toBeFocused();
   await expect(page.getByRole('button', { name: 'Лайк', exact: true })).toHaveCount(0);
   await shoot(page, 'day-done');
+  // The same page in a dark theme.
+  await page.getByLabel(/^Тема: /).click();
+  await page.getByRole('button', { name: 'ночь', exact: true }).click();
+  await expect(page.getByText('Оформление')).toHaveCount(0);
+  await expect(page.getByLabel('Тема: ночь')).toBeVisible();
+  await shoot(page, 'day-done-night');
   expect(marks).toEqual(cards.slice(0, 5).map((card) => card.id));
 
   await page.getByRole('button', { name: 'Ещё пять' }).click();
