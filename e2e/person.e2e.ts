@@ -70,6 +70,13 @@ for (const width of [320, 390]) {
     await page.setViewportSize({ width, height: 740 });
     const session = (await signInAs(page, account(width === 320 ? 40 : 41))) as Session;
     const [first, second] = await feedCards(session.access_token);
+    // The seed may already have this account like someone (the demo account's admirers are
+    // drawn anew with each fresh service): the counts are read on top of what is there.
+    const before = await serviceCall<{ passes: unknown[]; likes: unknown[] }>('/api/archive', {
+      token: session.access_token,
+    });
+    const passes = `Дизлайки, ${before.passes.length + 1}`;
+    const likes = `Лайки, ${before.likes.length + 1}`;
     await decide(session.access_token, first.id, 'pass');
     await decide(session.access_token, second.id, 'like');
     await page.goto(service.url + '/archive');
@@ -79,16 +86,16 @@ for (const width of [320, 390]) {
     const tab = (name: string) => page.getByRole('main').getByRole('tab', { name, exact: true });
     await tab('Отложенные, 0').focus();
     await page.keyboard.press('ArrowRight');
-    await expect(tab('Дизлайки, 1')).toBeFocused();
-    await expect(tab('Дизлайки, 1')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(passes)).toBeFocused();
+    await expect(tab(passes)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText(first.name).first()).toBeVisible();
     await page.keyboard.press('End');
-    await expect(tab('Лайки, 1')).toBeFocused();
+    await expect(tab(likes)).toBeFocused();
     await expect(page.getByText(second.name).first()).toBeVisible();
     await page.keyboard.press('ArrowRight');
     await expect(tab('Отложенные, 0')).toBeFocused();
     await page.keyboard.press('ArrowLeft');
-    await expect(tab('Лайки, 1')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(likes)).toHaveAttribute('aria-selected', 'true');
 
     // Twice the text size (the web build reads no font scale: the texts are drawn larger).
     await page.addStyleTag({ content: '[role="main"] [dir="auto"] { zoom: 2; }' });
