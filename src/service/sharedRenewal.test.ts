@@ -16,11 +16,29 @@ jest.mock('@/platform/secureStore', () => ({
 /** One request at a time per name, in order, like a browser's Web Locks. */
 function fakeLocks() {
   const tails = new Map<string, Promise<unknown>>();
-  return {
+  const held = new Map<string, number>();
+  const locks = {
     names: [] as string[],
-    request<T>(name: string, task: () => Promise<T>): Promise<T> {
-      this.names.push(name);
-      const run = (tails.get(name) ?? Promise.resolve()).then(task);
+    request<T>(
+      name: string,
+      ...args: [{ ifAvailable: true }, (lock: unknown) => Promise<T>] | [() => Promise<T>]
+    ): Promise<T> {
+      if (args.length === 2) {
+        const [, task] = args;
+        // A lock in use is not given: the task learns it at once.
+        if (held.get(name)) return task(null);
+        return locks.request(name, () => task({ name }));
+      }
+      const [task] = args;
+      locks.names.push(name);
+      const run = (tails.get(name) ?? Promise.resolve()).then(async () => {
+        held.set(name, (held.get(name) ?? 0) + 1);
+        try {
+          return await task();
+        } finally {
+          held.set(name, (held.get(name) ?? 1) - 1);
+        }
+      });
       tails.set(
         name,
         run.catch(() => undefined),
@@ -28,6 +46,7 @@ function fakeLocks() {
       return run;
     },
   };
+  return locks;
 }
 
 /** A service that rotates refresh tokens and ends the whole session when a spent one returns. */
@@ -73,7 +92,13 @@ function fakeService() {
 
 type Service = ReturnType<typeof fakeService>;
 
-async function openTab(service: Service, locks: ReturnType<typeof fakeLocks> | null) {
+type Lag = { waited: boolean; staleReads: number };
+
+async function openTab(
+  service: Service,
+  locks: ReturnType<typeof fakeLocks> | null,
+  lag: Lag | null = null,
+) {
   let tokens!: typeof import('./tokens');
   jest.isolateModules(() => {
     tokens = require('./tokens');
@@ -81,8 +106,16 @@ async function openTab(service: Service, locks: ReturnType<typeof fakeLocks> | n
   await tokens.loadTokens();
   const shared: SharedTokens | undefined = locks
     ? {
-        exclusive: (task) => createTabLock(locks).exclusive('token-renewal', task),
-        read: tokens.readStoredTokens,
+        exclusive: (task) =>
+          createTabLock(locks).exclusive('token-renewal', (waited) => task(lag?.waited ?? waited)),
+        // A tab whose copy of the storage has not yet seen another tab's writes.
+        read: async () => {
+          if (lag && lag.staleReads > 0) {
+            lag.staleReads -= 1;
+            return { access: 'a0', refresh: 'r0', renewedFrom: [] };
+          }
+          return tokens.readStoredTokens();
+        },
         noteRenewal: tokens.noteRenewal,
       }
     : undefined;
@@ -137,6 +170,17 @@ test('a tab that slept through several renewals takes the newest pair', async ()
   await expect(asleep.api('/api/me')).resolves.toEqual({ ok: true });
   expect(service.state).toMatchObject({ renewals: 4, ended: false });
   expect(asleep.tokens.getToken('refresh')).toBe('r4');
+});
+
+test('a tab that waited for the lock gives the other tab’s writes a moment to arrive', async () => {
+  const service = fakeService();
+  const locks = fakeLocks();
+  const one = await openTab(service, locks);
+  const two = await openTab(service, locks, { waited: true, staleReads: 2 });
+  await expect(one.api('/api/me')).resolves.toEqual({ ok: true });
+  await expect(two.api('/api/me')).resolves.toEqual({ ok: true });
+  expect(service.state).toMatchObject({ renewals: 1, ended: false });
+  expect(two.tokens.getToken('refresh')).toBe('r1');
 });
 
 test('a pair stored by a new sign-in elsewhere is never taken as this tab’s', async () => {

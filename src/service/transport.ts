@@ -57,8 +57,8 @@ export type StoredTokens = {
 };
 
 export type SharedTokens = {
-  /** Runs the renewal while no other process renews. */
-  exclusive<T>(task: () => Promise<T>): Promise<T>;
+  /** Runs the renewal while no other process renews; `waited`: another one went first. */
+  exclusive<T>(task: (waited: boolean) => Promise<T>): Promise<T>;
   /** The tokens as stored now, perhaps renewed by another process. */
   read(): Promise<StoredTokens>;
   /** Notes, beside the stored pair, that `spent` was renewed into it. */
@@ -72,6 +72,10 @@ export type Api = (path: string, options?: RequestOptions) => Promise<ApiRecord>
 // "taken": another process's renewed pair is in use; it may have expired as well, so the request
 // may renew once more.
 type Renewal = 'retry' | 'taken' | 'stop' | 'stale';
+
+// How long a tab that waited for the renewal lock watches the stored pair for the other tab's.
+const SETTLE_MS = 50;
+const SETTLE_TRIES = 10;
 
 // A sign-in is the token pair it holds; the pairs a renewal stores stay the same sign-in, any
 // other change of the pair is a new one.
@@ -122,8 +126,18 @@ export function createApi(config: ApiConfig): Api {
   // Another process that shares the stored tokens may have renewed this sign-in while this one
   // waited for the lock: its pair is taken instead of spending the same refresh token twice,
   // which the service would take as theft and end the session of every tab.
-  async function takeRenewed(signIn: number, spent: string): Promise<Renewal | null> {
-    const stored = await config.shared?.read().catch(() => null);
+  async function takeRenewed(
+    signIn: number,
+    spent: string,
+    waited: boolean,
+  ): Promise<Renewal | null> {
+    let stored = await config.shared?.read().catch(() => null);
+    // The lock can reach this tab before the other tab's writes do: after waiting for it, give
+    // the stored pair a moment to show that renewal before spending the same token.
+    for (let tries = 0; waited && stored?.refresh === spent && tries < SETTLE_TRIES; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+      stored = await config.shared?.read().catch(() => null);
+    }
     if (!stored || stored.refresh === spent || !stored.access) return null;
     // Only a renewal of this very sign-in is taken: a pair stored by a new sign-in elsewhere
     // (another account, perhaps) never silently becomes this tab's.
@@ -133,10 +147,10 @@ export function createApi(config: ApiConfig): Api {
     return 'taken';
   }
 
-  async function renew(signIn: number): Promise<Renewal> {
+  async function renew(signIn: number, waited = false): Promise<Renewal> {
     const refreshToken = config.tokens.get('refresh');
     if (!refreshToken) return endSignIn();
-    const taken = await takeRenewed(signIn, refreshToken);
+    const taken = await takeRenewed(signIn, refreshToken, waited);
     if (taken) return taken;
     let answer: Answer;
     try {
@@ -167,7 +181,7 @@ export function createApi(config: ApiConfig): Api {
     const own = {
       signIn,
       outcome: (config.shared
-        ? config.shared.exclusive(() => renew(signIn))
+        ? config.shared.exclusive((waited) => renew(signIn, waited))
         : renew(signIn)
       ).finally(() => {
         if (renewal === own) renewal = null;
