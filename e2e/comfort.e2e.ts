@@ -7,7 +7,7 @@ import { publishedAccount, type Account } from './accounts';
 import { PHONE, SCREENSHOTS, expect, serviceCall, test } from './fixtures';
 
 // The comfort settings: the screen, tone tags, reading aloud, reading comfort and quiet. Every
-// journey makes its own accounts, so they run in any order and beside any other spec.
+// journey makes its own accounts, so they run in any order and beside any other file.
 
 async function shoot(page: Page, name: string) {
   await page.screenshot({ path: join(SCREENSHOTS, `comfort-${name}.png`) });

@@ -83,7 +83,7 @@ async function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode === null) child.kill('SIGKILL');
 }
 
-// The spec file the worker's service last served: each file starts on a fresh service, so no
+// The journey file the worker's service last served: each file starts on a fresh service, so no
 // journey depends on what another file's journeys left behind, whichever worker runs it.
 let servedFile: string | null = null;
 

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { SCREENSHOTS, expect, serviceCall, signInAs, test } from './fixtures';
 
-// Accounts of their own, so these journeys never meet another spec's decisions.
+// Accounts of their own, so these journeys never meet another file's decisions.
 const account = (n: number) => `person${String(n).padStart(2, '0')}@zelnor.local`;
 
 async function shoot(page: Page, name: string) {

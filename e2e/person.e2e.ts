@@ -8,7 +8,7 @@ type Card = { id: number; name: string; age?: number };
 type Session = { access_token: string; user: { id: number } };
 
 // Accounts of their own (browsing 40 to 49, liking 30 to 39), so these journeys never meet
-// another spec's decisions.
+// another file's decisions.
 const account = (n: number) => `person${String(n).padStart(2, '0')}@zelnor.local`;
 
 async function shoot(page: Page, name: string) {
